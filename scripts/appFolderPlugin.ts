@@ -1,0 +1,93 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+const VIRTUAL_ID = 'virtual:app-config';
+const RESOLVED_ID = `\0${VIRTUAL_ID}`;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.css': 'text/css',
+  '.json': 'application/json',
+};
+
+export interface AppFolderOptions {
+  /** Folder holding app.json and downloaded_assets/. */
+  appDir: string;
+  /** Throws with one line per problem when the configuration is bad. */
+  validate: (raw: unknown, appDir: string) => void;
+  /** Rewrites a packaged HTML page before it is served or emitted. */
+  transformPackagedHtml?: (html: string) => string;
+}
+
+/** Lists the packaged files of an app folder, as paths relative to it with forward slashes. */
+export function listPackagedFiles(appDir: string): string[] {
+  const root = join(appDir, 'downloaded_assets');
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(relative(appDir, full).split(sep).join('/'));
+    }
+  };
+  try {
+    walk(root);
+  } catch {
+    return [];
+  }
+  return out;
+}
+
+/** Builds the app of one app folder: its configuration as a module, its packaged files as assets. */
+export function appFolder(options: AppFolderOptions): Plugin {
+  const appDir = resolve(options.appDir);
+  const readConfig = () => JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as unknown;
+  const readPackaged = (path: string): Buffer | string => {
+    const data = readFileSync(join(appDir, path));
+    if (extname(path) === '.html' && options.transformPackagedHtml) {
+      return options.transformPackagedHtml(data.toString('utf8'));
+    }
+    return data;
+  };
+  return {
+    name: 'app-folder',
+    resolveId(id) {
+      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      this.addWatchFile(join(appDir, 'app.json'));
+      const raw = readConfig();
+      options.validate(raw, appDir);
+      const files = listPackagedFiles(appDir);
+      return `export const rawConfig = ${JSON.stringify(raw)};\nexport const packagedFiles = ${JSON.stringify(files)};\n`;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        if (!url.startsWith('/downloaded_assets/')) return next();
+        const path = url.slice(1);
+        if (path.includes('..')) return next();
+        try {
+          const body = readPackaged(path);
+          res.setHeader('Content-Type', MIME[extname(path)] ?? 'application/octet-stream');
+          res.end(body);
+        } catch {
+          res.statusCode = 404;
+          res.end('Not found');
+        }
+      });
+    },
+    generateBundle() {
+      for (const path of listPackagedFiles(appDir)) {
+        this.emitFile({ type: 'asset', fileName: path, source: readPackaged(path) });
+      }
+    },
+  };
+}

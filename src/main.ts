@@ -1,0 +1,3 @@
+import { rawConfig } from 'virtual:app-config';
+
+document.title = String((rawConfig as { title?: string }).title ?? 'App');

@@ -1,0 +1,4 @@
+export interface SystemOverlays {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}

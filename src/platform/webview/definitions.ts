@@ -1,0 +1,30 @@
+export type WebViewDocument =
+  { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'url'; readonly url: string };
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewController {
+  /** The web view's own history has an earlier entry. */
+  canGoBack(): Promise<boolean>;
+  /** Completes when going back has started. */
+  goBack(): Promise<void>;
+  /** Completes when loading has started. */
+  loadAsset(path: string): Promise<void>;
+}
+
+export interface WebViewOptions {
+  readonly mediaWithoutUserGesture: boolean;
+  readonly wideViewport: boolean;
+  readonly overviewMode: boolean;
+}
+
+export interface WebViewProps {
+  readonly initial: WebViewDocument;
+  /** Accessible title of the frame. */
+  readonly title: string;
+  readonly options: WebViewOptions;
+  onCreated(controller: WebViewController): void;
+  /** Absent: every navigation is allowed. */
+  onNavigation?(url: string): Promise<NavigationDecision>;
+  onLoadFailure(controller: WebViewController, url: string, code: number, message: string): void;
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import { appFolder } from './scripts/appFolderPlugin';
+import { validateAppFolder } from './scripts/validateAppFolder';
+
+const appDir = process.env.APP_DIR ?? 'generated';
+
+export default defineConfig({
+  base: './',
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  build: {
+    // "assets/" belongs to the runtime's own files (the error page).
+    assetsDir: '_app',
+    target: 'es2022',
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+  },
+  define: {
+    __SENTRY_DEBUG__: false,
+  },
+  plugins: [appFolder({ appDir, validate: validateAppFolder })],
+  preview: { port: 4173, strictPort: true, host: 'localhost' },
+  server: { port: 5173, host: 'localhost' },
+});
