@@ -1,8 +1,17 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { appFolder } from './scripts/appFolderPlugin';
 import { validateAppFolder } from './scripts/validateAppFolder';
 
 const appDir = process.env.APP_DIR ?? 'generated';
+// Test harness pages that mount single components in a real browser.
+const harness = process.env.HARNESS
+  ? Object.fromEntries(
+      readdirSync('e2e/harness')
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [f.replace(/\.html$/, ''), `e2e/harness/${f}`]),
+    )
+  : undefined;
 
 export default defineConfig({
   base: './',
@@ -13,6 +22,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    rollupOptions: harness ? { input: harness } : undefined,
   },
   define: {
     __SENTRY_DEBUG__: false,
