@@ -8,7 +8,10 @@ if (!chromium) {
   process.exit(1);
 }
 
-const builds = [{ APP_DIR: 'generated', OUT_DIR: 'dist' }];
+const builds = [
+  { APP_DIR: 'generated', OUT_DIR: 'dist' },
+  { APP_DIR: 'e2e/harness/app', OUT_DIR: 'dist-harness', HARNESS: '1' },
+];
 for (const env of builds) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
