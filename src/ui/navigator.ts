@@ -71,6 +71,8 @@ export class Navigator {
     private readonly routes: RouteTable,
     private readonly history: HistoryPort,
     private readonly observers: readonly NavigatorObserver[] = [],
+    /** Asked before any route on the back key (an ad on screen takes it first). */
+    private readonly interceptBack: () => boolean = () => false,
   ) {
     this.unbind.push(history.onPop((s) => this.onPop(s)));
     this.unbind.push(history.onBackTraversal(() => this.refuseBack()));
@@ -203,6 +205,7 @@ export class Navigator {
   }
 
   private refuseBack(): boolean {
+    if (this.interceptBack()) return true;
     const top = this.top;
     if (!top) return false;
     for (const handler of [...top.backHandlers]) if (handler()) return true;

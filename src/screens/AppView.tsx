@@ -1,0 +1,87 @@
+import type { ComponentChildren } from 'preact';
+import { createContext } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { buildRouteTable } from '../core/catalogue';
+import { NavigatorContext, type Services, ServicesContext } from '../core/services';
+import { themeCssVariables } from '../core/themeCss';
+import type { HistoryPort, Route } from '../ui/navigator';
+import { Navigator } from '../ui/navigator';
+import { crashNavigationObserver } from './crashObserver';
+import { AppRouteObserver } from './routeObserver';
+import type { ScreenBuilders } from './screenBuilders';
+
+export const RouteContext = createContext<Route | undefined>(undefined);
+export const RouteObserverContext = createContext<AppRouteObserver | undefined>(undefined);
+
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('No route in the view tree');
+  return route;
+}
+
+export interface AppViewProps {
+  readonly services: Services;
+  readonly history: HistoryPort;
+  readonly builders: ScreenBuilders;
+  /** Rate-app set-up and the consent check; runs once when the view first starts. */
+  readonly onFirstStart: (navigator: Navigator) => void;
+}
+
+/** The root view: owns the navigator and its route table, draws the route stack. */
+export function AppView({ services, history, builders, onFirstStart }: AppViewProps) {
+  const [state] = useState(() => {
+    const config = services.config;
+    const routeObserver = new AppRouteObserver();
+    const table = buildRouteTable<ComponentChildren>(config, builders);
+    const navigator = new Navigator(
+      table,
+      history,
+      [crashNavigationObserver(services.platform.crash), routeObserver],
+      () => services.dismissOpenAd?.() ?? false,
+    );
+    navigator.start(config.splash ? '/' : config.homeRoute);
+    return { navigator, routeObserver };
+  });
+  useEffect(() => {
+    document.title = services.config.title;
+    onFirstStart(state.navigator);
+    return () => state.navigator.dispose();
+  }, []);
+
+  const stack = state.navigator.stack.value;
+  let topPage = 0;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+  const style = themeCssVariables(services.config.theme);
+  return (
+    <ServicesContext.Provider value={services}>
+      <NavigatorContext.Provider value={state.navigator}>
+        <RouteObserverContext.Provider value={state.routeObserver}>
+          <div class="app" style={style} lang="en-US">
+            {stack.map((route, i) => (
+              <RouteLayer key={route.id} route={route} hidden={i < topPage} inert={i < stack.length - 1} />
+            ))}
+          </div>
+        </RouteObserverContext.Provider>
+      </NavigatorContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
+  // Covered screens stay mounted so that their web views keep their documents and history.
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        class={`route route-${route.kind}`}
+        data-route={route.name ?? ''}
+        hidden={hidden}
+        inert={inert}
+        aria-hidden={inert ? 'true' : undefined}
+      >
+        {route.build()}
+      </div>
+    </RouteContext.Provider>
+  );
+}
