@@ -25,6 +25,7 @@ export function Dialog({ title, children, actions, onDismiss, dismissOnOutsideTa
     };
   }, []);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it through the cancel event (Escape).
     <dialog
       ref={ref}
       class="dialog"
