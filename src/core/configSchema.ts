@@ -1,0 +1,476 @@
+// Schema of a generated app.json and the checks that span records (references, unique keys).
+// Used at build time and by the check-config script; the app itself only imports its types.
+
+import * as v from 'valibot';
+import { TEXT_ROLES, type TextRole } from './theme';
+
+const ROUTE = /^\/(?:(?:dashboard|custompage|website)_\d{10}_[0-9a-f]{10}|about)$/;
+const CARD_ID = /^nativeadcard_\d{10}_[0-9a-f]{10}$/;
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const COLOUR = /^0x[0-9A-Fa-f]{8}$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const PACKAGED = /^downloaded_assets\/(?:[\w.-]+\/)*[\w.-]+$/;
+
+const ROUTE_FORM =
+  '"/" + dashboard|custompage|website + "_" + 10 digits + "_" + 10 lower-case hex digits, or "/about"';
+
+const text = () => v.string('expected text');
+const flag = () => v.boolean('expected a truth value');
+const num = () => v.number('expected a number');
+const int = () => v.pipe(v.number('expected an integer'), v.integer('expected an integer'));
+const list = <T extends v.GenericSchema>(item: T) => v.array(item, 'expected a list');
+const record = <T extends v.ObjectEntries>(entries: T) => v.strictObject(entries, 'expected an object');
+const pattern = (re: RegExp, what: string) => v.pipe(text(), v.regex(re, `expected ${what}`));
+
+const route = () => pattern(ROUTE, `a route name of the form ${ROUTE_FORM}`);
+const colour = () => pattern(COLOUR, 'a colour "0xAARRGGBB"');
+const httpsUrl = () => pattern(/^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/, 'an absolute https URL');
+const packagedPath = () => pattern(PACKAGED, 'a packaged path "downloaded_assets/..."');
+const adUnit = () =>
+  record({ adUnitId: pattern(AD_UNIT_ID, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits') });
+
+const iconGlyph = record({
+  codePoint: v.pipe(int(), v.minValue(0, 'expected a code point >= 0')),
+  family: text(),
+});
+const cardShape = record({ radius: num(), borderColor: colour(), borderWidth: num() });
+const edgeInsets = record({ left: num(), top: num(), right: num(), bottom: num() });
+const gridSpan = record({ columns: int(), cells: num() });
+const iconStyle = record({ color: colour(), opacity: num(), size: num() });
+const fontWeight = v.picklist(
+  [100, 200, 300, 400, 500, 600, 700, 800, 900],
+  'expected a weight 100, 200, ... 900',
+);
+const fontStyle = v.picklist(['normal', 'italic'], 'expected "normal" or "italic"');
+const textStyle = record({
+  inherit: flag(),
+  color: colour(),
+  fontSize: num(),
+  fontWeight,
+  fontStyle,
+  fontFamily: text(),
+});
+
+const headerAction = record({
+  kind: v.picklist(['about', 'search'], 'expected "about" or "search"'),
+  label: text(),
+  icon: iconGlyph,
+});
+
+const activityCommon = {
+  route: route(),
+  icon: iconGlyph,
+  title: text(),
+  extraText1: text(),
+  extraText2: text(),
+  searchKeywords: list(text()),
+  headerKind: text(),
+  extraFlag: flag(),
+  headerActions: list(headerAction),
+  theme: v.optional(
+    v.picklist(['dashboard', 'page', 'website'], 'expected "dashboard", "page" or "website"'),
+  ),
+  showBanner: flag(),
+  allowInterstitial: flag(),
+  bannerProviders: list(text()),
+  interstitialProviders: list(text()),
+  extraList: list(v.unknown()),
+  nativeAdSettings: v.optional(record({ sources: list(text()) })),
+};
+
+const tileRef = record({
+  route: route(),
+  key: v.pipe(
+    text(),
+    v.check((k) => ROUTE.test(k) || CARD_ID.test(k), 'expected a route name or a native ad card id'),
+  ),
+});
+
+const pageTile = record({
+  key: route(),
+  kind: v.literal('page', 'expected "page"'),
+  identityKey: v.optional(text()),
+  extraInts: v.strictTuple([int(), int()], 'expected two integers'),
+  span: gridSpan,
+  margin: edgeInsets,
+  shape: cardShape,
+  background: colour(),
+  image: packagedPath(),
+  title: text(),
+  subtitle: text(),
+  /** Names of styles in theme.textStyles. */
+  titleStyle: v.optional(text()),
+  subtitleStyle: v.optional(text()),
+  overlayColor: colour(),
+  iconStyle,
+  target: route(),
+});
+
+const nativeAdCardTile = record({
+  key: pattern(CARD_ID, 'a native ad card id "nativeadcard_" + 10 digits + "_" + 10 lower-case hex digits'),
+  kind: v.literal('nativeAdCard', 'expected "nativeAdCard"'),
+  identityKey: v.optional(text()),
+  dashboard: route(),
+  span: gridSpan,
+  background: colour(),
+  image: packagedPath(),
+  shape: cardShape,
+  margin: edgeInsets,
+});
+
+const dashboardConfig = record({
+  ...activityCommon,
+  dashFlag: flag(),
+  dashOptional: v.optional(v.unknown()),
+  dashLength: num(),
+  dashFlags: v.strictTuple([flag(), flag(), flag()], 'expected three truth values'),
+  tiles: list(tileRef),
+  columns: v.pipe(int(), v.minValue(1, 'expected at least 1 column')),
+});
+
+const webPageConfig = record({
+  ...activityCommon,
+  document: text(),
+  isPackagedAsset: flag(),
+  openLinksOutside: flag(),
+  webFlagA: flag(),
+  webFlagB: flag(),
+});
+
+const aboutConfig = record({
+  ...activityCommon,
+  developerName: text(),
+  developerSite: httpsUrl(),
+  aboutOptional1: v.optional(v.unknown()),
+  aboutList1: list(v.unknown()),
+  privacyPolicyUrl: httpsUrl(),
+  aboutOptional2: v.optional(v.unknown()),
+  aboutOptional3: v.optional(v.unknown()),
+  aboutOptional4: v.optional(v.unknown()),
+  aboutList2: v.optional(list(v.unknown())),
+});
+
+const catalogueEntry = v.variant(
+  'kind',
+  [
+    record({ kind: v.literal('dashboard'), config: dashboardConfig, tiles: list(nativeAdCardTile) }),
+    record({ kind: v.literal('webPage'), config: webPageConfig, tiles: list(pageTile) }),
+    record({ kind: v.literal('about'), config: aboutConfig, tiles: v.strictTuple([], 'expected no tiles') }),
+  ],
+  'expected an entry of kind "dashboard", "webPage" or "about"',
+);
+
+const colourScheme = record({
+  primary: colour(),
+  primaryVariant: colour(),
+  secondary: colour(),
+  secondaryVariant: colour(),
+  surface: colour(),
+  background: colour(),
+  error: colour(),
+  onPrimary: colour(),
+  onSecondary: colour(),
+  onSurface: colour(),
+  onBackground: colour(),
+  onError: colour(),
+  brightness: v.picklist(['dark', 'light'], 'expected "dark" or "light"'),
+});
+
+const roleStyle = record({ fontSize: num(), color: colour() });
+const typeScale = record({
+  inherit: flag(),
+  fontFamily: text(),
+  fontWeight,
+  fontStyle,
+  roles: record(
+    Object.fromEntries(TEXT_ROLES.map((r) => [r, roleStyle])) as Record<TextRole, typeof roleStyle>,
+  ),
+});
+
+const theme = record({
+  scheme: colourScheme,
+  typeScale,
+  cards: record({
+    app: cardShape,
+    page: v.optional(cardShape),
+    website: v.optional(cardShape),
+    dashboard: v.optional(cardShape),
+  }),
+  textStyles: v.record(text(), textStyle, 'expected an object of named text styles'),
+});
+
+const drawerRow = v.variant(
+  'kind',
+  [
+    record({
+      kind: v.literal('item'),
+      target: route(),
+      flags: v.strictTuple([flag(), flag()], 'expected two truth values'),
+    }),
+    record({ kind: v.literal('divider'), height: num(), thickness: num(), indent: num() }),
+  ],
+  'expected a row of kind "item" or "divider"',
+);
+
+const splash = record({
+  minDelayMs: v.pipe(int(), v.minValue(0, 'expected a delay >= 0')),
+  maxDelayMs: v.pipe(int(), v.minValue(0, 'expected a delay >= 0')),
+  backgroundImage: packagedPath(),
+  logoImage: packagedPath(),
+  indicatorColor: colour(),
+  indicatorSize: num(),
+  indicatorX: int(),
+  indicatorY: int(),
+  imageWidth: v.pipe(int(), v.minValue(1, 'expected a width >= 1')),
+  imageHeight: v.pipe(int(), v.minValue(1, 'expected a height >= 1')),
+});
+
+export const appConfigSchema = record({
+  title: text(),
+  appVersion: text(),
+  versionCode: int(),
+  appId: text(),
+  builderVersion: text(),
+  activities: list(catalogueEntry),
+  theme,
+  drawer: record({ items: list(drawerRow), headerTitle: text(), headerSubtitle: text(), showHeader: flag() }),
+  interstitialAdUnits: list(adUnit()),
+  bannerAdUnits: list(adUnit()),
+  nativeAdUnits: list(adUnit()),
+  interstitialIntervalMs: v.pipe(int(), v.minValue(0, 'expected an interval >= 0')),
+  extraFlag: flag(),
+  extraRecord: v.strictTuple([int(), int(), flag()], 'expected two integers and a truth value'),
+  splash: v.optional(splash),
+  consentNotice: record({ title: text(), message: text() }),
+  homeRoute: route(),
+  builderService: record({
+    baseUrl: pattern(/^https:\/\/[^\s/?#]+\/?$/, 'an absolute https URL without a path'),
+    appUuid: pattern(UUID, 'a UUID of the form 8-4-4-4-12 hex digits'),
+    signingConstant: pattern(/^[0-9a-fA-F]{8}$/, '8 hex digits'),
+    enabled: flag(),
+  }),
+  extraText1: text(),
+  extraText2: text(),
+  analyticsUserId: v.optional(text()),
+  rateApp: record({
+    enabled: flag(),
+    minDays: v.pipe(int(), v.minValue(0, 'expected days >= 0')),
+    remindDays: v.pipe(int(), v.minValue(0, 'expected days >= 0')),
+    storeAppId: text(),
+    message: text(),
+  }),
+  crashReport: record({ appRecordId: pattern(/^\d{6}$/, '6 decimal digits'), dsn: httpsUrl() }),
+  publisher: record({
+    publisherId: pattern(/^pub-\d{16}$/, '"pub-" + 16 decimal digits'),
+    privacyPolicyUrl: httpsUrl(),
+  }),
+  testAds: record({
+    behaviour: v.picklist(['fill', 'nofill', 'failshow'], 'expected "fill", "nofill" or "failshow"'),
+    latencyMs: v.pipe(int(), v.minValue(0, 'expected a latency >= 0')),
+  }),
+});
+
+/** app.json as generated: colours as "0xAARRGGBB", shared records named by route. */
+export type RawAppConfig = v.InferOutput<typeof appConfigSchema>;
+export type RawCatalogueEntry = RawAppConfig['activities'][number];
+export type RawTextStyle = v.InferOutput<typeof textStyle>;
+export type RawCardShape = v.InferOutput<typeof cardShape>;
+
+export interface ValidateOptions {
+  /** When given, every font family the configuration names must be one of these. */
+  readonly knownFontFamilies?: readonly string[];
+}
+
+export type ValidationResult =
+  | { ok: true; value: RawAppConfig; warnings: string[] }
+  | { ok: false; problems: string[]; warnings: string[] };
+
+/** JSON path of an issue, e.g. activities[3].config.title. */
+function issuePath(issue: v.BaseIssue<unknown>): string {
+  let out = '';
+  for (const item of issue.path ?? []) {
+    const key = item.key;
+    if (typeof key === 'number') out += `[${key}]`;
+    else {
+      const name = String(key);
+      out += /^[A-Za-z_$][\w$]*$/.test(name) ? (out ? `.${name}` : name) : `[${JSON.stringify(name)}]`;
+    }
+  }
+  return out || '(root)';
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  const shown = JSON.stringify(value);
+  return `${typeof value === 'string' ? 'text' : typeof value} ${shown.length > 60 ? `${shown.slice(0, 57)}...` : shown}`;
+}
+
+function issueLine(issue: v.BaseIssue<unknown>): string {
+  const path = issuePath(issue);
+  const last = issue.path?.[issue.path.length - 1];
+  if ((issue.type === 'strict_object' || issue.type === 'strict_tuple') && issue.expected === 'never') {
+    return `${path}: unknown ${issue.type === 'strict_tuple' ? 'item' : 'field'}`;
+  }
+  if (issue.kind === 'schema' && last && last.value === undefined && issue.received === 'undefined') {
+    // A missing key reports the parent's schema; the message of the key's own schema says what belongs there.
+    return `${path}: missing ${typeof last.key === 'number' ? 'item' : 'field'}`;
+  }
+  const expected = issue.message.startsWith('expected ')
+    ? issue.message
+    : `expected ${issue.expected ?? 'a valid value'}`;
+  return `${path}: ${expected}, got ${describe(issue.input)}`;
+}
+
+/** Checks the shape of app.json, then the references and keys that span records. */
+export function validateConfig(raw: unknown, options: ValidateOptions = {}): ValidationResult {
+  const parsed = v.safeParse(appConfigSchema, raw, { abortEarly: false });
+  // Cross-record checks run on a misshapen document too, so one run names every fault.
+  const { problems, warnings } = crossCheck(raw, options);
+  if (!parsed.success) {
+    return { ok: false, problems: [...new Set([...parsed.issues.map(issueLine), ...problems])], warnings };
+  }
+  return problems.length ? { ok: false, problems, warnings } : { ok: true, value: parsed.output, warnings };
+}
+
+type Json = Record<string, unknown>;
+const obj = (x: unknown): Json =>
+  typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Json) : {};
+const arr = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+const str = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
+
+/** References and unique keys; fields of the wrong shape are left to the schema's messages. */
+function crossCheck(raw: unknown, options: ValidateOptions): { problems: string[]; warnings: string[] } {
+  const problems: string[] = [];
+  const warnings: string[] = [];
+  const c = obj(raw);
+  const activities = arr(c.activities).map(obj);
+  const textStyles = obj(obj(c.theme).textStyles);
+  const first = new Map<string, number>();
+  activities.forEach((entry, i) => {
+    const r = str(obj(entry.config).route);
+    if (r === undefined) return;
+    const earlier = first.get(r);
+    if (earlier === undefined) first.set(r, i);
+    else
+      warnings.push(
+        `activities[${i}].config.route: "${r}" repeats activities[${earlier}]; lookups use the first`,
+      );
+  });
+  const entryOf = (r: string) => {
+    const i = first.get(r);
+    return i === undefined ? undefined : activities[i];
+  };
+  const refTo = (path: string, value: unknown, kind?: string) => {
+    const r = str(value);
+    if (r === undefined) return;
+    const target = entryOf(r);
+    if (!target) problems.push(`${path}: names no catalogue entry ("${r}")`);
+    else if (kind && target.kind !== kind) {
+      problems.push(`${path}: expected a ${kind} entry, "${r}" is ${String(target.kind)}`);
+    }
+  };
+
+  activities.forEach((entry, i) => {
+    const at = `activities[${i}]`;
+    const config = obj(entry.config);
+    const tiles = arr(entry.tiles).map(obj);
+    const seen = new Map<string, number>();
+    tiles.forEach((tile, j) => {
+      const key = str(tile.key);
+      if (key === undefined) return;
+      const prior = seen.get(key);
+      if (prior !== undefined) {
+        problems.push(`${at}.tiles[${j}].key: duplicate tile key "${key}" (first at ${at}.tiles[${prior}])`);
+      } else seen.set(key, j);
+    });
+    if (entry.kind === 'webPage') {
+      const document = str(config.document);
+      if (document !== undefined && config.isPackagedAsset === true && !PACKAGED.test(document)) {
+        problems.push(
+          `${at}.config.document: expected a packaged path "downloaded_assets/...", got "${document}"`,
+        );
+      }
+      if (document !== undefined && config.isPackagedAsset === false && !/^https?:\/\/\S+$/.test(document)) {
+        problems.push(`${at}.config.document: expected an absolute http(s) URL, got "${document}"`);
+      }
+      tiles.forEach((tile, j) => {
+        refTo(`${at}.tiles[${j}].target`, tile.target, 'webPage');
+        for (const field of ['titleStyle', 'subtitleStyle']) {
+          const name = str(tile[field]);
+          if (name !== undefined && !Object.hasOwn(textStyles, name)) {
+            problems.push(`${at}.tiles[${j}].${field}: names no style in theme.textStyles ("${name}")`);
+          }
+        }
+      });
+    }
+    if (entry.kind === 'dashboard') {
+      tiles.forEach((tile, j) => {
+        refTo(`${at}.tiles[${j}].dashboard`, tile.dashboard, 'dashboard');
+      });
+      arr(config.tiles).forEach((item, j) => {
+        const ref = obj(item);
+        const path = `${at}.config.tiles[${j}]`;
+        const r = str(ref.route);
+        const key = str(ref.key);
+        if (r === undefined) return;
+        const target = entryOf(r);
+        if (!target) problems.push(`${path}.route: names no catalogue entry ("${r}")`);
+        else if (key !== undefined && !arr(target.tiles).some((t) => obj(t).key === key)) {
+          problems.push(`${path}.key: entry "${r}" has no tile "${key}"`);
+        }
+      });
+    }
+  });
+
+  arr(obj(c.drawer).items).forEach((item, i) => {
+    const row = obj(item);
+    if (row.kind === 'item') refTo(`drawer.items[${i}].target`, row.target);
+  });
+  refTo('homeRoute', c.homeRoute);
+  const splash = obj(c.splash);
+  if (typeof splash.minDelayMs === 'number' && typeof splash.maxDelayMs === 'number') {
+    if (splash.minDelayMs > splash.maxDelayMs) {
+      problems.push(
+        `splash.maxDelayMs: expected at least minDelayMs (${splash.minDelayMs}), got ${splash.maxDelayMs}`,
+      );
+    }
+  }
+
+  const known = options.knownFontFamilies;
+  if (known) {
+    const checkFamily = (path: string, family: unknown) => {
+      const name = str(family);
+      if (name !== undefined && !known.includes(name)) {
+        problems.push(`${path}: unknown font family "${name}" (known: ${known.join(', ')})`);
+      }
+    };
+    checkFamily('theme.typeScale.fontFamily', obj(obj(c.theme).typeScale).fontFamily);
+    for (const [name, style] of Object.entries(textStyles)) {
+      checkFamily(`theme.textStyles.${name}.fontFamily`, obj(style).fontFamily);
+    }
+  }
+  return { problems, warnings };
+}
+
+/** Every packaged file the configuration names, with the path of the field naming it. */
+export function packagedPaths(c: RawAppConfig): { path: string; where: string }[] {
+  const out: { path: string; where: string }[] = [];
+  c.activities.forEach((entry, i) => {
+    if (entry.kind === 'webPage' && entry.config.isPackagedAsset) {
+      out.push({ path: entry.config.document, where: `activities[${i}].config.document` });
+    }
+    if (entry.kind !== 'about') {
+      entry.tiles.forEach((tile, j) => {
+        out.push({ path: tile.image, where: `activities[${i}].tiles[${j}].image` });
+      });
+    }
+  });
+  if (c.splash) {
+    out.push({ path: c.splash.backgroundImage, where: 'splash.backgroundImage' });
+    out.push({ path: c.splash.logoImage, where: 'splash.logoImage' });
+  }
+  return out;
+}
