@@ -1,14 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { buildRouteTable } from '../core/catalogue';
+import { buildRouteTable, type ScreenBuilders } from '../core/catalogue';
 import { NavigatorContext, type Services, ServicesContext } from '../core/services';
 import { themeCssVariables } from '../core/themeCss';
 import type { HistoryPort, Route } from '../ui/navigator';
 import { Navigator } from '../ui/navigator';
 import { crashNavigationObserver } from './crashObserver';
 import { AppRouteObserver } from './routeObserver';
-import type { ScreenBuilders } from './screenBuilders';
 
 export const RouteContext = createContext<Route | undefined>(undefined);
 export const RouteObserverContext = createContext<AppRouteObserver | undefined>(undefined);
@@ -22,7 +21,7 @@ export function useRoute(): Route {
 export interface AppViewProps {
   readonly services: Services;
   readonly history: HistoryPort;
-  readonly builders: ScreenBuilders;
+  readonly builders: ScreenBuilders<ComponentChildren>;
   /** Rate-app set-up and the consent check; runs once when the view first starts. */
   readonly onFirstStart: (navigator: Navigator) => void;
 }

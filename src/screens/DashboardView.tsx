@@ -1,0 +1,114 @@
+import { useMemo, useState } from 'preact/hooks';
+import { resolvedTiles } from '../core/catalogue';
+import { useNavigator, useServices } from '../core/services';
+import { argbToCss } from '../core/themeCss';
+import type { DashboardConfig, NativeAdCardTile, PageTile, TextStyle, Tile } from '../core/types';
+import { NativeAdCardView } from './NativeAdCardView';
+import { ScreenFrame } from './ScreenFrame';
+
+export function textStyleCss(style: TextStyle | undefined) {
+  if (!style) return undefined;
+  return {
+    fontFamily: `'${style.fontFamily}', sans-serif`,
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: argbToCss(style.color),
+  };
+}
+
+/** Removes the first occurrence of a tile from a working copy; the cached list is left alone. */
+export function withoutFirst(tiles: readonly Tile[], tile: Tile): readonly Tile[] {
+  const i = tiles.indexOf(tile);
+  return i < 0 ? tiles : [...tiles.slice(0, i), ...tiles.slice(i + 1)];
+}
+
+/** Columns a tile spans, clamped to the grid. */
+export function spanColumns(tile: Tile, columns: number): number {
+  return Math.max(0, Math.min(columns, tile.span.columns));
+}
+
+/** The home screen: a grid of picture tiles with native ad cards between them; no header bar. */
+export function DashboardView({ config }: { config: DashboardConfig }) {
+  const services = useServices();
+  const all = useMemo(() => resolvedTiles(services.config, config), [config]);
+  // This dashboard's own copy: a card whose ad fails is removed here only.
+  const [tiles, setTiles] = useState(all);
+  const columns = Math.max(1, config.columns);
+  return (
+    <ScreenFrame config={config} showHeader={false}>
+      <h1 class="visually-hidden" tabIndex={-1}>
+        {config.title}
+      </h1>
+      <ul class="tile-grid" style={{ '--columns': columns }} aria-label={config.title}>
+        {tiles.map((tile, i) => (
+          <li
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same card may appear twice; position keys it
+            key={`${tile.key}:${i}`}
+            class="tile-cell"
+            style={{
+              gridColumn: `span ${spanColumns(tile, columns) || 1}`,
+              '--cells': tile.span.cells,
+              padding: `${tile.margin.top}px ${tile.margin.right}px ${tile.margin.bottom}px ${tile.margin.left}px`,
+            }}
+          >
+            {tile.kind === 'page' ? (
+              <PageTileView tile={tile} />
+            ) : (
+              <NativeCardTileView tile={tile} onFailed={() => setTiles((t) => withoutFirst(t, tile))} />
+            )}
+          </li>
+        ))}
+      </ul>
+    </ScreenFrame>
+  );
+}
+
+function cardStyle(tile: Tile) {
+  return {
+    background: argbToCss(tile.background),
+    borderRadius: `${tile.shape.radius}px`,
+    border: `${tile.shape.borderWidth}px solid ${argbToCss(tile.shape.borderColor)}`,
+  };
+}
+
+function PageTileView({ tile }: { tile: PageTile }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const onSurface = services.config.theme.scheme.onSurface;
+  const theme = services.config.theme.textTheme;
+  const titleStyle = textStyleCss(tile.titleStyle ?? { ...theme.headline6, color: onSurface });
+  const subtitleStyle = textStyleCss(tile.subtitleStyle ?? { ...theme.subtitle2, color: onSurface });
+  const open = () => services.gate.gate(tile.target, () => navigator.pushNamed(tile.target.route));
+  return (
+    <button type="button" class="tile-card page-tile" style={cardStyle(tile)} onClick={open}>
+      <img class="tile-image" src={tile.image} alt="" loading="lazy" decoding="async" />
+      <span class="tile-panel" style={{ background: argbToCss(tile.overlayColor) }}>
+        <span class="tile-title" style={titleStyle}>
+          {tile.title}
+        </span>
+        <span class="tile-gap" />
+        <span class="tile-subtitle" style={subtitleStyle}>
+          {tile.subtitle}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function NativeCardTileView({ tile, onFailed }: { tile: NativeAdCardTile; onFailed: () => void }) {
+  const services = useServices();
+  const content = useMemo(() => services.natives.nativeCardContent(tile.dashboard), [tile]);
+  return (
+    <div class="tile-card native-card" style={cardStyle(tile)}>
+      <img class="tile-image" src={tile.image} alt="" loading="lazy" decoding="async" />
+      {content && (
+        <NativeAdCardView
+          adUnitId={content.adUnitId}
+          personalised={content.personalised}
+          onFailed={onFailed}
+        />
+      )}
+    </div>
+  );
+}

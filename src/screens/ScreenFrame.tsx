@@ -1,0 +1,69 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo } from 'preact/hooks';
+import { type BannerSlot, useNavigator, useServices } from '../core/services';
+import { themeCssVariables } from '../core/themeCss';
+import type { ActivityConfig, HeaderAction } from '../core/types';
+import { useRoute } from './AppView';
+import { BannerBar } from './BannerBar';
+import { DrawerHost } from './DrawerHost';
+import { HeaderBar } from './HeaderBar';
+import { openRateDialog } from './rateDialog';
+import { SearchHost, useFrameSearch } from './SearchHost';
+
+export interface ScreenFrameProps {
+  readonly config: ActivityConfig;
+  readonly children: ComponentChildren;
+  /** The dashboard has no header bar (and so no search field). */
+  readonly showHeader?: boolean;
+}
+
+/** The common frame of every screen but the splash: theme, header, search overlay, drawer, banner. */
+export function ScreenFrame({ config, children, showHeader = true }: ScreenFrameProps) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = config.theme ?? services.config.theme;
+  const style = useMemo(() => themeCssVariables(theme), [theme]);
+  const slot: BannerSlot = useMemo(() => services.banners.bannerSlot(config), [config]);
+  const search = useFrameSearch(config);
+
+  // The rate-app check runs after every frame this screen draws.
+  useEffect(() => {
+    services.platform.clock.afterNextFrame(() =>
+      services.rateApp.check(() => openRateDialog(navigator, services.config.rateApp.message)),
+    );
+  });
+
+  const stack = navigator.stack.value;
+  const index = stack.indexOf(route);
+  const canGoBack = stack.slice(0, index).some((r) => r.kind === 'page');
+  const hasDrawer = config.headerKind === 'drawer';
+
+  const runAction = (action: HeaderAction) => {
+    if (action.kind === 'about') navigator.pushNamed('/about');
+    else if (action.kind === 'search') search.open();
+  };
+
+  return (
+    <div class="frame" style={style} data-theme={theme.name}>
+      <div class="frame-main">
+        {showHeader && (
+          <HeaderBar
+            title={config.title}
+            leading={config.headerKind === 'none' ? 'none' : hasDrawer ? 'menu' : canGoBack ? 'back' : 'none'}
+            actions={config.headerActions}
+            onAction={runAction}
+            onBack={() => navigator.back()}
+            onMenu={() => DrawerHost.open(navigator, services)}
+            search={search}
+          />
+        )}
+        <div class="frame-body">
+          {showHeader ? <SearchHost search={search}>{children}</SearchHost> : children}
+        </div>
+      </div>
+      {hasDrawer && <DrawerHost.EdgeSwipe />}
+      <BannerBar slot={slot} />
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { useMemo } from 'preact/hooks';
+import { useNavigator, useServices } from '../core/services';
+import type { WebPageConfig } from '../core/types';
+import type { WebViewController, WebViewDocument } from '../platform/webview/definitions';
+import { WebView } from '../platform/webview/WebView';
+import { decideLink, type LinkContext } from './linkHandler';
+import { ScreenFrame } from './ScreenFrame';
+
+export const ERROR_PAGE = 'assets/error_page.html';
+
+const CONTENT_OPTIONS = { mediaWithoutUserGesture: true, wideViewport: false, overviewMode: false } as const;
+
+/** A content page or the website entry: a web view whose links go through the link handler. */
+export function WebPageView({ config }: { config: WebPageConfig }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const initial: WebViewDocument = useMemo(
+    () =>
+      config.isPackagedAsset
+        ? { kind: 'asset', path: config.document }
+        : { kind: 'url', url: config.document },
+    [config],
+  );
+  const links: LinkContext = {
+    config: services.config,
+    gate: services.gate,
+    push: (route) => navigator.pushNamed(route),
+    launcher: services.platform.urlLauncher,
+    log: (m) => services.platform.logs.debug(m),
+    reportError: services.reportError,
+  };
+  return (
+    <ScreenFrame config={config}>
+      <WebView
+        initial={initial}
+        title={config.title}
+        options={CONTENT_OPTIONS}
+        isPackaged={services.isPackaged}
+        onCreated={() => {}}
+        onNavigation={async (url) => decideLink(url, config, links)}
+        onLoadFailure={(controller: WebViewController) => void controller.loadAsset(ERROR_PAGE)}
+      />
+    </ScreenFrame>
+  );
+}
