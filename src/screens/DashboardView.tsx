@@ -43,7 +43,6 @@ export function DashboardView({ config }: { config: DashboardConfig }) {
       <ul class="tile-grid" style={{ '--columns': columns }} aria-label={config.title}>
         {tiles.map((tile, i) => (
           <li
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same card may appear twice; position keys it
             key={`${tile.key}:${i}`}
             class="tile-cell"
             style={{

@@ -37,7 +37,6 @@ export function HeaderBar({ title, leading, actions, onAction, onBack, onMenu, s
         <div class="header-actions">
           {inline.map((action, i) => (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list of the configuration
               key={i}
               type="button"
               class="icon-button"
@@ -98,7 +97,6 @@ function OverflowMenu({
         >
           {actions.map((action, i) => (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list of the configuration
               key={i}
               type="button"
               role="menuitem"
