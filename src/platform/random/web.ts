@@ -4,10 +4,10 @@ const RANGE = 2 ** 32;
 
 /** Uniform integers from the platform's cryptographic generator. */
 export class MathRandom implements RandomSource {
-  private readonly word = new Uint32Array(1);
+  private readonly word = new Uint32Array(new ArrayBuffer(4));
 
   constructor(
-    private readonly fill: (array: Uint32Array) => void = (a) => {
+    private readonly fill: (array: Uint32Array<ArrayBuffer>) => void = (a) => {
       globalThis.crypto.getRandomValues(a);
     },
   ) {}
