@@ -5,6 +5,7 @@ import { argbToCss } from '../core/themeCss';
 import type { DashboardConfig, NativeAdCardTile, PageTile, TextStyle, Tile } from '../core/types';
 import { NativeAdCardView } from './NativeAdCardView';
 import { ScreenFrame } from './ScreenFrame';
+import { spanColumns, withoutFirst } from './tileGrid';
 
 export function textStyleCss(style: TextStyle | undefined) {
   if (!style) return undefined;
@@ -15,17 +16,6 @@ export function textStyleCss(style: TextStyle | undefined) {
     fontStyle: style.fontStyle,
     color: argbToCss(style.color),
   };
-}
-
-/** Removes the first occurrence of a tile from a working copy; the cached list is left alone. */
-export function withoutFirst(tiles: readonly Tile[], tile: Tile): readonly Tile[] {
-  const i = tiles.indexOf(tile);
-  return i < 0 ? tiles : [...tiles.slice(0, i), ...tiles.slice(i + 1)];
-}
-
-/** Columns a tile spans, clamped to the grid. */
-export function spanColumns(tile: Tile, columns: number): number {
-  return Math.max(0, Math.min(columns, tile.span.columns));
 }
 
 /** The home screen: a grid of picture tiles with native ad cards between them; no header bar. */
