@@ -9,7 +9,9 @@ function page(route: string, searchKeywords: string[]): ActivityConfig {
 }
 
 function appWith(...configs: ActivityConfig[]): AppConfig {
-  const activities = configs.map((config): CatalogueEntry => ({ kind: config.kind, tiles: new Map(), config }));
+  const activities = configs.map(
+    (config): CatalogueEntry => ({ kind: config.kind, tiles: new Map(), config }),
+  );
   return { activities } as unknown as AppConfig;
 }
 
