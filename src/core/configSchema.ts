@@ -326,6 +326,9 @@ function issueLine(issue: v.BaseIssue<unknown>): string {
 
 /** Checks the shape of app.json, then the references and keys that span records. */
 export function validateConfig(raw: unknown, options: ValidateOptions = {}): ValidationResult {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    return { ok: false, problems: [`(root): expected an object, got ${describe(raw)}`], warnings: [] };
+  }
   const parsed = v.safeParse(appConfigSchema, raw, { abortEarly: false });
   // Cross-record checks run on a misshapen document too, so one run names every fault.
   const { problems, warnings } = crossCheck(raw, options);
