@@ -333,7 +333,11 @@ export function validateConfig(raw: unknown, options: ValidateOptions = {}): Val
   // Cross-record checks run on a misshapen document too, so one run names every fault.
   const { problems, warnings } = crossCheck(raw, options);
   if (!parsed.success) {
-    return { ok: false, problems: [...new Set([...parsed.issues.map(issueLine), ...problems])], warnings };
+    const shape = [...new Set(parsed.issues.map(issueLine))];
+    // A field already named for its shape needs no second line about what it refers to.
+    const named = new Set(shape.map((line) => line.slice(0, line.indexOf(': '))));
+    const rest = problems.filter((line) => !named.has(line.slice(0, line.indexOf(': '))));
+    return { ok: false, problems: [...shape, ...rest], warnings };
   }
   return problems.length ? { ok: false, problems, warnings } : { ok: true, value: parsed.output, warnings };
 }

@@ -1,0 +1,62 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { packagedPaths } from '../src/core/configSchema';
+import { rawAppJson } from '../src/core/testConfig';
+import { checkAppFolder, validateAppFolder } from './validateAppFolder';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** An app folder holding every packaged file the generated configuration names except `skip`. */
+function appFolder(skip: readonly string[] = []): string {
+  const dir = mkdtempSync(join(tmpdir(), 'app-folder-'));
+  folders.push(dir);
+  for (const { path } of packagedPaths(rawAppJson())) {
+    if (skip.includes(path)) continue;
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), '');
+  }
+  return dir;
+}
+
+describe('validateAppFolder', () => {
+  it('passes a complete folder', () => {
+    const report = checkAppFolder(rawAppJson(), appFolder());
+    expect(report.problems).toEqual([]);
+    expect(report.value?.activities).toHaveLength(13);
+    expect(() => validateAppFolder(rawAppJson(), appFolder())).not.toThrow();
+  });
+
+  it('names the field of each packaged file that is missing', () => {
+    const dir = appFolder([
+      'downloaded_assets/splash_1630646605041.png',
+      'downloaded_assets/custompage_1628604690_3bbe06b234/index.html',
+    ]);
+    expect(() => validateAppFolder(rawAppJson(), dir)).toThrow(
+      [
+        'activities[0].config.document: packaged file "downloaded_assets/custompage_1628604690_3bbe06b234/index.html" is not in the app folder',
+        'splash.backgroundImage: packaged file "downloaded_assets/splash_1630646605041.png" is not in the app folder',
+      ].join('\n'),
+    );
+  });
+
+  it('throws the configuration problems, one per line, and refuses fonts the web does not package', () => {
+    const raw = rawAppJson();
+    raw.theme.typeScale.fontFamily = 'Arial';
+    raw.interstitialAdUnits[0].adUnitId = 'x';
+    let message = '';
+    try {
+      validateAppFolder(raw, appFolder());
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message.split('\n')).toEqual([
+      expect.stringMatching(/^interstitialAdUnits\[0\]\.adUnitId: expected an ad unit id/),
+      expect.stringMatching(/^theme\.typeScale\.fontFamily: unknown font family "Arial"/),
+    ]);
+  });
+});
