@@ -1,0 +1,80 @@
+import type { RateAppCheck, RateChoice } from '../core/services';
+import type { RateAppSettings } from '../core/types';
+import { type RateDialogTexts, rateDialogTexts } from './dialogTexts';
+import { RatePrompt, type RatePromptDeps } from './ratePrompt';
+
+export interface RateAppDeps extends RatePromptDeps {
+  /** Failures nobody waits for (the initialisation, stores, the store launch); startup hands them on. */
+  readonly onError: (error: unknown) => void;
+}
+
+/** Opens the rate dialog; completes with the button chosen, or undefined when it was dismissed. */
+export type ShowRateDialog = (texts: RateDialogTexts) => Promise<RateChoice>;
+
+/** Process-wide: set up once when the app view first starts, consulted after every frame. */
+export class RateAppManager implements RateAppCheck {
+  private prompt: RatePrompt | undefined;
+  private deps: RateAppDeps | undefined;
+  private texts: RateDialogTexts | undefined;
+  private initialised = false;
+  // Checks run after every frame; one prompt at a time.
+  private showing = false;
+
+  get ready(): boolean {
+    return this.initialised;
+  }
+
+  /** Returns at once; checks do nothing until the stored values have been read and this launch counted. */
+  setUp(settings: RateAppSettings, deps: RateAppDeps): void {
+    if (this.deps) return;
+    this.deps = deps;
+    // A disabled prompt is never shown, and keeps no count.
+    if (!settings.enabled) return;
+    const prompt = RatePrompt.fromSettings(settings, deps);
+    this.prompt = prompt;
+    this.texts = rateDialogTexts(settings.message);
+    prompt.initialise().then(() => {
+      this.initialised = true;
+    }, deps.onError);
+  }
+
+  /** Returns at once; shows the native review or the dialog when the prompt is due. */
+  check(show: ShowRateDialog): void {
+    const { prompt, deps, texts } = this;
+    if (!prompt || !deps || !texts || !this.initialised || this.showing) return;
+    if (!prompt.isDue()) return;
+    this.showing = true;
+    this.present(prompt, deps, texts, show)
+      .catch(deps.onError)
+      .finally(() => {
+        this.showing = false;
+      });
+  }
+
+  private async present(
+    prompt: RatePrompt,
+    deps: RateAppDeps,
+    texts: RateDialogTexts,
+    show: ShowRateDialog,
+  ): Promise<void> {
+    if (!deps.isAndroid && (await nativeReviewSupported(deps))) {
+      prompt.give('nativeReviewRequested').catch(deps.onError);
+      await deps.storeLauncher.requestNativeReview();
+      return;
+    }
+    prompt.give('dialogOpened').catch(deps.onError);
+    const choice = await show(texts);
+    if (choice === 'rate') {
+      // The user asked for the store: open it even if the opt-out could not be stored.
+      await prompt.give('ratePressed').catch(deps.onError);
+      await prompt.openStoreListing();
+      return;
+    }
+    await prompt.give(choice === 'no' ? 'noPressed' : 'laterPressed');
+  }
+}
+
+// No answer counts as no support: the dialog is shown instead.
+function nativeReviewSupported(deps: RateAppDeps): Promise<boolean> {
+  return deps.storeLauncher.isNativeReviewSupported().catch(() => false);
+}
