@@ -1,3 +1,154 @@
-import { rawConfig } from 'virtual:app-config';
+import './platform/fonts/fonts.css';
+import './styles/app.css';
+import './styles/drawer.css';
+import './styles/splash.css';
+import './styles/about.css';
+import { packagedFiles, rawConfig } from 'virtual:app-config';
+import { h, render } from 'preact';
+import { BannerAdManager } from './ads/banner';
+import { AnalyticsListener, runAdsBootstrap } from './ads/bootstrap';
+import { showConsentNoticeOnce } from './ads/consent';
+import { InterstitialAdManager } from './ads/interstitial';
+import { NativeAdManager } from './ads/native';
+import { AdRegistry, NoPermissionsStep } from './ads/registry';
+import { AdSdkStarter } from './core/adSdkStarter';
+import { buildAppConfig } from './core/buildAppConfig';
+import type { RawAppConfig } from './core/configSchema';
+import type { Platform, Services } from './core/services';
+import { installWindowGuard, startup } from './core/startup';
+import type { AppConfig } from './core/types';
+import { resolveTestAdBehaviour, TestAdNetwork } from './platform/ads/web';
+import { ConsoleAnalytics } from './platform/analytics/web';
+import { SystemClock } from './platform/clock/web';
+import { SentryCrashReporter } from './platform/crash/web';
+import { WebCryptoHmac } from './platform/crypto/web';
+import { WebDeviceInfo } from './platform/device/web';
+import { WebFontService } from './platform/fonts/web';
+import { FetchHttpClient } from './platform/http/web';
+import { WebStoreLauncher, WebUrlLauncher } from './platform/launcher/web';
+import { PageLifecycle } from './platform/lifecycle/web';
+import { createLogs } from './platform/log/web';
+import { WebSystemOverlays } from './platform/overlays/web';
+import { LocalStoragePreferences } from './platform/preferences/web';
+import { MathRandom } from './platform/random/web';
+import { RateAppManager } from './rating/rateAppManager';
+import { AppView } from './screens/AppView';
+import { screenBuilders } from './screens/builders';
+import { openConsentDialog } from './screens/consentDialog';
+import { BuilderServiceHolder } from './service/holder';
+import { browserHistory } from './ui/browserHistory';
 
-document.title = String((rawConfig as { title?: string }).title ?? 'App');
+const raw = rawConfig as RawAppConfig;
+const logs = createLogs();
+const clock = new SystemClock();
+const urlLauncher = new WebUrlLauncher();
+const ads = new TestAdNetwork({
+  behaviour: resolveTestAdBehaviour(raw.testAds.behaviour, window.location, window.sessionStorage),
+  latencyMs: raw.testAds.latencyMs,
+  clock,
+  document,
+  logs,
+});
+const platform: Platform = {
+  clock,
+  random: new MathRandom(),
+  preferences: new LocalStoragePreferences(),
+  urlLauncher,
+  storeLauncher: new WebStoreLauncher(urlLauncher),
+  http: new FetchHttpClient(),
+  hmac: new WebCryptoHmac(),
+  crash: new SentryCrashReporter(),
+  analytics: new ConsoleAnalytics(logs),
+  device: new WebDeviceInfo(),
+  lifecycle: new PageLifecycle(),
+  overlays: new WebSystemOverlays(),
+  fonts: new WebFontService(),
+  ads,
+  logs,
+};
+
+let reportError: (error: unknown) => void = (error) => logs.console(error);
+const holder = new BuilderServiceHolder();
+const registry = new AdRegistry({
+  permissions: new NoPermissionsStep(clock),
+  onError: (e) => reportError(e),
+});
+const interstitials = new InterstitialAdManager({
+  sdk: ads,
+  clock,
+  service: holder,
+  onError: (e) => reportError(e),
+});
+const banners = new BannerAdManager({ sdk: ads, random: platform.random, logs });
+const natives = new NativeAdManager({ random: platform.random });
+const rateApp = new RateAppManager();
+const packaged = new Set(packagedFiles);
+
+function startAdNetwork() {
+  ads.initialize().then((adapters) => {
+    for (const [name, status] of adapters) {
+      logs.console('Admob adapters:');
+      logs.console(`${name}::${status.description}`);
+    }
+  });
+}
+
+startup({
+  silenceDebugLog: () => logs.silenceDebug(),
+  buildConfig: () => buildAppConfig(raw, new AdSdkStarter(startAdNetwork), platform.fonts),
+  crash: platform.crash,
+  analytics: platform.analytics,
+  installGuard: (handler) => {
+    reportError = handler;
+    installWindowGuard(window, handler);
+  },
+  runAdsBootstrap: (config) =>
+    runAdsBootstrap(config, {
+      interstitials,
+      banners,
+      natives,
+      registry,
+      holder,
+      platform,
+    }),
+  addAnalyticsListener: () => registry.add(new AnalyticsListener(platform.analytics, platform.preferences)),
+  runAppView: (config: AppConfig) => {
+    const services: Services = {
+      config,
+      platform,
+      gate: registry,
+      banners,
+      natives,
+      builderService: holder,
+      rateApp,
+      reportError: (e) => reportError(e),
+      isPackaged: (path) => packaged.has(path),
+      dismissOpenAd: () => ads.dismissOpenInterstitial(),
+    };
+    const root = document.getElementById('app') as HTMLElement;
+    render(
+      h(AppView, {
+        services,
+        history: browserHistory(window),
+        builders: screenBuilders,
+        onFirstStart: (navigator) => {
+          rateApp.setUp(config.rateApp, {
+            preferences: platform.preferences,
+            clock,
+            storeLauncher: platform.storeLauncher,
+            isAndroid: platform.device.isAndroid,
+            onError: (e) => reportError(e),
+          });
+          showConsentNoticeOnce({
+            preferences: platform.preferences,
+            logs,
+            clock,
+            notice: config.consentNotice,
+            openDialog: (notice) => openConsentDialog(navigator, notice),
+          }).catch((e) => reportError(e));
+        },
+      }),
+      root,
+    );
+  },
+});

@@ -15,6 +15,7 @@ import type { Logs } from '../platform/log/definitions';
 import type { SystemOverlays } from '../platform/overlays/definitions';
 import type { PreferencesProvider } from '../platform/preferences/definitions';
 import type { RandomSource } from '../platform/random/definitions';
+import type { RateDialogTexts } from '../rating/dialogTexts';
 import type { Navigator } from '../ui/navigator';
 import type { AppTheme } from './theme';
 import type { ActivityConfig, AppConfig, BannerAdUnit, DashboardConfig } from './types';
@@ -70,7 +71,7 @@ export type RateChoice = 'rate' | 'later' | 'no' | undefined;
 
 export interface RateAppCheck {
   /** Runs after every frame of a screen; decides itself whether to show the dialog. */
-  check(show: () => Promise<RateChoice>): void;
+  check(show: (texts: RateDialogTexts) => Promise<RateChoice>): void;
 }
 
 /** The process-wide objects, reached through the view tree. */

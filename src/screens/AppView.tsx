@@ -49,8 +49,10 @@ export function AppView({ services, history, builders, onFirstStart }: AppViewPr
 
   const stack = state.navigator.stack.value;
   let topPage = 0;
+  let topDrawn = 0;
   stack.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
+    if (r.kind !== 'marker') topDrawn = i;
   });
   const style = themeCssVariables(services.config.theme);
   return (
@@ -58,9 +60,11 @@ export function AppView({ services, history, builders, onFirstStart }: AppViewPr
       <NavigatorContext.Provider value={state.navigator}>
         <RouteObserverContext.Provider value={state.routeObserver}>
           <div class="app" style={style} lang="en-US">
-            {stack.map((route, i) => (
-              <RouteLayer key={route.id} route={route} hidden={i < topPage} inert={i < stack.length - 1} />
-            ))}
+            {stack.map((route, i) =>
+              route.kind === 'marker' ? null : (
+                <RouteLayer key={route.id} route={route} hidden={i < topPage} inert={i < topDrawn} />
+              ),
+            )}
           </div>
         </RouteObserverContext.Provider>
       </NavigatorContext.Provider>

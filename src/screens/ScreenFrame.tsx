@@ -30,7 +30,7 @@ export function ScreenFrame({ config, children, showHeader = true }: ScreenFrame
   // The rate-app check runs after every frame this screen draws.
   useEffect(() => {
     services.platform.clock.afterNextFrame(() =>
-      services.rateApp.check(() => openRateDialog(navigator, services.config.rateApp.message)),
+      services.rateApp.check((texts) => openRateDialog(navigator, texts)),
     );
   });
 

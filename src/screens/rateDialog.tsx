@@ -1,9 +1,10 @@
 import type { RateChoice } from '../core/services';
+import type { RateDialogTexts } from '../rating/dialogTexts';
 import { Dialog } from '../ui/Dialog';
 import type { Navigator } from '../ui/navigator';
 
 /** Shows the rate dialog as a modal route; resolves with the choice, or undefined when dismissed. */
-export function openRateDialog(navigator: Navigator, message: string): Promise<RateChoice> {
+export function openRateDialog(navigator: Navigator, texts: RateDialogTexts): Promise<RateChoice> {
   return new Promise((resolve) => {
     let done = false;
     const finish = (choice: RateChoice) => {
@@ -15,24 +16,16 @@ export function openRateDialog(navigator: Navigator, message: string): Promise<R
     const route = navigator.pushRoute(
       () => (
         <Dialog
-          title="Rate app"
+          title={texts.title}
           onDismiss={() => finish(undefined)}
           dismissOnOutsideTap
-          actions={
-            <>
-              <button type="button" class="text-button" onClick={() => finish('rate')}>
-                RATE
-              </button>
-              <button type="button" class="text-button" onClick={() => finish('later')}>
-                MAYBE LATER
-              </button>
-              <button type="button" class="text-button" onClick={() => finish('no')}>
-                NO THANKS
-              </button>
-            </>
-          }
+          actions={texts.buttons.map((b) => (
+            <button key={b.choice} type="button" class="text-button" onClick={() => finish(b.choice)}>
+              {b.label}
+            </button>
+          ))}
         >
-          <p class="dialog-message">{message}</p>
+          <p class="dialog-message">{texts.message}</p>
         </Dialog>
       ),
       'dialog',

@@ -6,8 +6,10 @@ import type { ComponentChildren } from 'preact';
  * modal: an overlay opened by a tap (drawer, search); it has a history entry so the back key closes it.
  * dialog: opened without a tap (consent, rate prompt); no history entry, because an entry pushed without a
  * user activation would make the next back press leave the app.
+ * marker: draws nothing; a history entry for a state of the screen below (an open search field), so the back
+ * key undoes it first.
  */
-export type RouteKind = 'page' | 'modal' | 'dialog';
+export type RouteKind = 'page' | 'modal' | 'dialog' | 'marker';
 
 export interface Route {
   readonly id: number;

@@ -1,0 +1,63 @@
+import type { Page, Request, Route } from '@playwright/test';
+
+export const BUILDER_HOST = 'builder.example';
+export const SENTRY_HOST = 'o0.ingest.sentry.example';
+
+export interface BuilderCalls {
+  readonly pings: URL[];
+  readonly events: URL[];
+}
+
+/**
+ * Answers the builder service from the test. `ping` returns the JSON body to send (default {}), or
+ * 'abort' to simulate the service being down.
+ */
+export async function routeBuilderService(
+  page: Page,
+  ping: (url: URL, route: Route) => unknown | 'abort' | Promise<unknown | 'abort'> = () => ({}),
+): Promise<BuilderCalls> {
+  const calls: BuilderCalls = { pings: [], events: [] };
+  await page.route(`https://${BUILDER_HOST}/v3/ping/**`, async (route) => {
+    const url = new URL(route.request().url());
+    calls.pings.push(url);
+    const body = await ping(url, route);
+    if (body === 'abort') return route.abort();
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  await page.route(`https://${BUILDER_HOST}/v3/event/**`, async (route) => {
+    calls.events.push(new URL(route.request().url()));
+    return route.fulfill({ status: 200, body: '' });
+  });
+  return calls;
+}
+
+/** Collects the crash reports the app sends (the requests to the crash-report host). */
+export async function routeCrashReports(page: Page): Promise<Request[]> {
+  const requests: Request[] = [];
+  await page.route(`https://${SENTRY_HOST}/**`, async (route) => {
+    requests.push(route.request());
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  return requests;
+}
+
+/** Stores preferences before the app starts (typed as the app stores them). */
+export async function presetPreferences(page: Page, values: Record<string, number | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    for (const [key, v] of entries) {
+      localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'int', v }));
+    }
+  }, Object.entries(values));
+}
+
+/** The consent notice was shown on an earlier launch: tests that are not about it start without it. */
+export function skipConsent(page: Page): Promise<void> {
+  return presetPreferences(page, { launchNoticeShown: true });
+}
+
+/** Blocks every other remote host; register it before the specific routes (later routes are matched first). */
+export async function blockRemote(page: Page): Promise<void> {
+  await page.route(/^https?:\/\/(?!localhost)/, (route) => route.abort());
+}
