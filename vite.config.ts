@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { appFolder } from './scripts/appFolderPlugin';
+import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook';
 import { validateAppFolder } from './scripts/validateAppFolder';
 
 const appDir = process.env.APP_DIR ?? 'generated';
@@ -27,7 +28,7 @@ export default defineConfig({
   define: {
     __SENTRY_DEBUG__: false,
   },
-  plugins: [appFolder({ appDir, validate: validateAppFolder })],
+  plugins: [appFolder({ appDir, validate: validateAppFolder, transformPackagedHtml })],
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   server: { port: 5173, host: 'localhost' },
 });

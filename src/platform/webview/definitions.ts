@@ -27,4 +27,11 @@ export interface WebViewProps {
   /** Absent: every navigation is allowed. */
   onNavigation?(url: string): Promise<NavigationDecision>;
   onLoadFailure(controller: WebViewController, url: string, code: number, message: string): void;
+  /**
+   * Whether an asset path (e.g. "downloaded_assets/x/index.html") is one of the app's packaged files.
+   * Absent: packaged pages are only checked once loaded (response status, page marker).
+   */
+  readonly isPackaged?: (path: string) => boolean;
+  /** URL that asset paths are relative to. Absent: the document's base URL. */
+  readonly assetBase?: string;
 }

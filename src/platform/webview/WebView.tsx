@@ -1,0 +1,36 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { WebViewProps } from './definitions';
+import { FrameSession } from './frameSession';
+import { frameAllow, PACKAGED_SANDBOX, REMOTE_SANDBOX, sameOrigin } from './frameUrls';
+
+/**
+ * An embedded page in an iframe. Its document, options and callbacks are taken once, when it is first
+ * built; navigations the page starts are offered to onNavigation and kept in the frame's own history.
+ */
+export function WebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  // The callbacks are read when called, so a parent that re-renders with new closures is heard.
+  const latest = useRef(props);
+  latest.current = props;
+  const [setup] = useState(() => {
+    const doc = props.initial;
+    const remote = doc.kind === 'url' && !sameOrigin(new URL(doc.url, location.href).href, location.href);
+    return { doc, sandbox: remote ? REMOTE_SANDBOX : PACKAGED_SANDBOX, allow: frameAllow(props.options) };
+  });
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current!;
+    const session = new FrameSession(
+      frame,
+      latest.current.assetBase ?? frame.ownerDocument.baseURI,
+      () => latest.current,
+    );
+    latest.current.onCreated(session.controller);
+    session.start(setup.doc);
+    return () => session.dispose();
+  }, [setup]);
+
+  return (
+    <iframe ref={frameRef} class="web-view" title={props.title} sandbox={setup.sandbox} allow={setup.allow} />
+  );
+}

@@ -1,0 +1,375 @@
+// The web view's frame: what it loads, what it may load, its history and its load failures.
+
+import type { NavigationDecision, WebViewController, WebViewDocument } from './definitions';
+import { assetPathOf, checkFile, isPackagedPath, sameOrigin } from './frameUrls';
+import { PAGE_HOOK_EVENT, PAGE_MARKER } from './pageHook';
+import { type InterceptorHost, interceptPage, type OfferedNavigation } from './pageInterceptor';
+
+/** Error codes of onLoadFailure besides HTTP statuses (≥ 400), numbered as on Android. */
+export const LoadError = {
+  unknown: -1,
+  /** No network. */
+  hostLookup: -2,
+  fileNotFound: -14,
+} as const;
+
+export interface FrameCallbacks {
+  onNavigation?(url: string): Promise<NavigationDecision>;
+  onLoadFailure(controller: WebViewController, url: string, code: number, message: string): void;
+  readonly isPackaged?: (path: string) => boolean;
+}
+
+/** One navigation of the frame, ours or inferred when it arrives. */
+interface Navigation {
+  readonly url: string;
+  /** unknown: the browser's own traversal, or a remote page's navigation we cannot see. */
+  readonly kind: 'push' | 'replace' | 'reload' | 'back' | 'unknown';
+  /** A document of ours is expected, so an unreadable one is a network error. */
+  readonly ours: boolean;
+  /** Path given to loadAsset (or the initial asset). */
+  readonly asset?: string;
+  failed: boolean;
+}
+
+export class FrameSession implements InterceptorHost {
+  readonly controller: WebViewController;
+  readonly token = {};
+  private formPass: string | undefined;
+  private readonly hooked = new WeakSet<Document>();
+  private pending: Navigation | undefined;
+  private current: Navigation | undefined;
+  /** Entries of the frame before the current one. */
+  private depth = 0;
+  private lastLength: number;
+  /** An asset that failed and was not followed by a good load: failing again is not reported again. */
+  private lastFailedAsset: string | undefined;
+  private disposed = false;
+  private readonly owner: Window;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly base: string,
+    private readonly callbacks: () => FrameCallbacks,
+  ) {
+    this.owner = frame.ownerDocument.defaultView!;
+    this.lastLength = this.owner.history.length;
+    this.controller = {
+      canGoBack: async () => this.canGoBack(),
+      goBack: async () => this.goBack(),
+      loadAsset: async (path) => this.loadAsset(path),
+    };
+    frame.addEventListener(PAGE_HOOK_EVENT, this.onPageHook);
+    frame.addEventListener('load', this.onLoad);
+  }
+
+  start(initial: WebViewDocument): void {
+    if (initial.kind === 'asset') {
+      this.load(this.assetNavigation(initial.path, 'replace'));
+      return;
+    }
+    let url: string;
+    try {
+      url = new URL(initial.url, this.owner.location.href).href;
+    } catch {
+      this.current = { url: initial.url, kind: 'replace', ours: false, failed: false };
+      this.fail(this.current, initial.url, LoadError.unknown, 'Invalid URL');
+      return;
+    }
+    const ours = sameOrigin(url, this.owner.location.href);
+    const nav: Navigation = { url, kind: 'replace', ours, failed: false };
+    this.pending = nav;
+    this.frame.src = url;
+    if (!ours) this.probe(nav);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.frame.removeEventListener(PAGE_HOOK_EVENT, this.onPageHook);
+    this.frame.removeEventListener('load', this.onLoad);
+  }
+
+  // Controller
+
+  private canGoBack(): boolean {
+    const index = this.readableWindow() && entryIndex(this.frame.contentWindow!);
+    if (index !== undefined) this.depth = index;
+    return this.depth > 0;
+  }
+
+  private goBack(): void {
+    if (this.disposed || !this.canGoBack()) return;
+    this.pending = { url: '', kind: 'back', ours: false, failed: false };
+    // A remote page's history is out of reach, but the joint session history steps the frame all the same.
+    (this.readableWindow() ?? this.owner).history.back();
+  }
+
+  private loadAsset(path: string): void {
+    if (this.disposed) return;
+    // A failed document is replaced, so that going back does not land on it (and fail again).
+    const replace = !this.current || this.current.failed || this.pending?.failed === true;
+    this.load(this.assetNavigation(path, replace ? 'replace' : 'push'));
+  }
+
+  // Hooks of the page documents
+
+  takeFormPass(url: string): boolean {
+    if (this.formPass !== url) return false;
+    this.formPass = undefined;
+    return true;
+  }
+
+  offer(page: Window, navigation: OfferedNavigation): void {
+    const doc = page.document;
+    const decide = this.callbacks().onNavigation;
+    Promise.resolve()
+      .then(() => (decide ? decide(navigation.url) : 'allow'))
+      .then(
+        (decision) => {
+          // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
+          if (decision !== 'allow' || this.disposed || this.readableDocument() !== doc) return;
+          this.follow(page, navigation);
+        },
+        (error: unknown) => reportError(error),
+      );
+  }
+
+  entryChanged(page: Window): void {
+    if (this.disposed || this.frame.contentWindow !== page) return;
+    this.depth = entryIndex(page) ?? this.depth;
+    this.lastLength = this.owner.history.length;
+    if (this.pending && (this.pending.kind === 'back' || this.pending.url === page.location.href)) {
+      this.pending = undefined;
+    }
+  }
+
+  private follow(page: Window, offered: OfferedNavigation): void {
+    const nav: Navigation = {
+      url: offered.destination,
+      kind: offered.history,
+      ours: sameOrigin(offered.destination, this.base),
+      failed: false,
+    };
+    if (checkFile(nav.url, this.base, this.callbacks().isPackaged) === 'missing') {
+      this.fail(nav, nav.url, LoadError.fileNotFound, notFound(nav.url, this.base));
+      return;
+    }
+    if (/^(https?|about|data|blob):/i.test(nav.url)) this.pending = nav;
+    if (offered.form) {
+      this.formPass = nav.url;
+      submitForm(page, nav.url, offered.form);
+      return;
+    }
+    const navigation = page.navigation;
+    const result =
+      offered.history === 'reload'
+        ? navigation.reload({ info: this.token })
+        : navigation.navigate(nav.url, { info: this.token, history: offered.history });
+    this.settle(nav, result);
+  }
+
+  // Loading
+
+  private assetNavigation(path: string, kind: 'push' | 'replace'): Navigation {
+    return { url: new URL(path, this.base).href, kind, ours: true, asset: path, failed: false };
+  }
+
+  private load(nav: Navigation): void {
+    if (checkFile(nav.url, this.base, this.callbacks().isPackaged) === 'missing') {
+      if (!this.current) this.current = nav;
+      this.fail(nav, nav.url, LoadError.fileNotFound, notFound(nav.url, this.base));
+      return;
+    }
+    this.pending = nav;
+    const page = this.readableWindow();
+    if (!this.current && !page?.document.URL.startsWith('http')) {
+      this.frame.src = nav.url;
+    } else if (page && 'navigation' in page && this.hooked.has(page.document)) {
+      const history = nav.kind === 'replace' ? 'replace' : 'push';
+      this.settle(nav, page.navigation.navigate(nav.url, { info: this.token, history }));
+    } else {
+      // An unhooked or remote document: its Location is still ours to set.
+      const w = this.frame.contentWindow!;
+      if (nav.kind === 'replace') w.location.replace(nav.url);
+      else w.location.href = nav.url;
+    }
+  }
+
+  /** A navigation that ends without a new document (aborted, or answered with no content) is no longer awaited. */
+  private settle(nav: Navigation, result: NavigationResult): void {
+    result.committed?.catch(() => {
+      if (this.pending === nav) this.pending = undefined;
+    });
+    result.finished?.catch(() => {});
+  }
+
+  /** A remote page looks the same from here whether it loaded or not, so ask the network. */
+  private probe(nav: Navigation): void {
+    const failIfCurrent = () => {
+      if (!this.disposed && (this.pending === nav || this.current === nav)) {
+        this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
+      }
+    };
+    if (!this.owner.navigator.onLine) {
+      failIfCurrent();
+      return;
+    }
+    this.owner
+      .fetch(nav.url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
+      .then(() => {}, failIfCurrent);
+  }
+
+  private readonly onPageHook = () => {
+    const page = this.readableWindow();
+    if (page) this.hook(page);
+  };
+
+  private readonly onLoad = () => {
+    if (this.disposed) return;
+    const page = this.readableWindow();
+    // The frame's initial empty document, before our first navigation.
+    if (!this.pending && !this.current && page?.document.URL === 'about:blank') return;
+    const nav = this.pending ?? this.inferred(page);
+    this.pending = undefined;
+    this.current = nav;
+    const length = this.owner.history.length;
+    if (page) {
+      this.hook(page);
+      this.depth = entryIndex(page) ?? this.guessDepth(nav, length);
+      if (!nav.failed) this.checkDocument(nav, page);
+    } else {
+      this.depth = this.guessDepth(nav, length);
+      if (!nav.failed && nav.ours) {
+        this.fail(nav, nav.url, LoadError.unknown, 'net::ERR_FAILED');
+      } else if (!nav.failed && !this.owner.navigator.onLine) {
+        this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
+      }
+    }
+    this.lastLength = length;
+    if (!nav.failed) this.lastFailedAsset = undefined;
+  };
+
+  private inferred(page: Window | undefined): Navigation {
+    const url = page?.document.URL ?? this.current?.url ?? '';
+    return { url, kind: 'unknown', ours: false, failed: false };
+  }
+
+  /**
+   * A remote page hides its history, so its position is worked out from what we did and from the
+   * length of the joint history. When in doubt it counts low: a count too high would have the back key
+   * step a history that is not there and loop, one too low only leaves the screen early.
+   */
+  private guessDepth(nav: Navigation, length: number): number {
+    switch (nav.kind) {
+      case 'push':
+        return this.depth + 1;
+      case 'replace':
+      case 'reload':
+        return this.depth;
+      case 'back':
+        return Math.max(0, this.depth - 1);
+      case 'unknown':
+        return length > this.lastLength ? this.depth + 1 : Math.max(0, this.depth - 1);
+    }
+  }
+
+  private checkDocument(nav: Navigation, page: Window): void {
+    const doc = page.document;
+    const url = doc.URL;
+    if (!/^https?:/.test(url) || !sameOrigin(url, this.base)) return;
+    const entry = page.performance.getEntriesByType('navigation')[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 400) {
+      this.fail(nav, url, status, `HTTP ${status}`);
+      return;
+    }
+    if (checkFile(url, this.base, this.callbacks().isPackaged) === 'missing') {
+      this.fail(nav, url, LoadError.fileNotFound, notFound(url, this.base));
+      return;
+    }
+    // A static server's single-page fallback answers a missing page with the app's index and a 200.
+    const path = assetPathOf(url, this.base);
+    const pageOfOurs = path !== undefined && isPackagedPath(path) && /\.html$/i.test(path);
+    if (pageOfOurs && doc.contentType === 'text/html' && !(PAGE_MARKER in page)) {
+      this.fail(nav, url, LoadError.fileNotFound, notFound(url, this.base));
+    }
+  }
+
+  private fail(nav: Navigation, url: string, code: number, message: string): void {
+    if (nav.failed) return;
+    nav.failed = true;
+    if (nav.asset !== undefined && nav.asset === this.lastFailedAsset) {
+      // The error page itself is missing: reporting it would have it loaded again, and again.
+      console.error(`Web view: ${url} could not be loaded either (${code} ${message})`);
+      return;
+    }
+    this.lastFailedAsset = nav.asset;
+    queueMicrotask(() => {
+      if (this.disposed) return;
+      try {
+        this.callbacks().onLoadFailure(this.controller, url, code, message);
+      } catch (error) {
+        reportError(error);
+      }
+    });
+  }
+
+  private hook(page: Window): void {
+    const doc = page.document;
+    if (this.hooked.has(doc) || !/^(https?|about|data|blob):/.test(doc.URL)) return;
+    this.hooked.add(doc);
+    interceptPage(page, this);
+  }
+
+  /** The frame's window while its document is of our origin. */
+  private readableWindow(): Window | undefined {
+    try {
+      return this.frame.contentDocument ? this.frame.contentWindow! : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private readableDocument(): Document | undefined {
+    return this.readableWindow()?.document;
+  }
+}
+
+function entryIndex(page: Window): number | undefined {
+  const index = 'navigation' in page ? page.navigation.currentEntry?.index : undefined;
+  return index !== undefined && index >= 0 ? index : undefined;
+}
+
+function notFound(url: string, base: string): string {
+  return `File not found: ${assetPathOf(url, base) ?? url}`;
+}
+
+/** Re-sends a POST from its entries, as a form of the page's own document. */
+function submitForm(page: Window, action: string, form: NonNullable<OfferedNavigation['form']>): void {
+  const realm = page as Window & typeof globalThis;
+  const doc = page.document;
+  const f = doc.createElement('form');
+  f.method = 'post';
+  f.action = action;
+  f.enctype = form.enctype;
+  f.target = '_self';
+  f.hidden = true;
+  for (const [name, value] of form.data) {
+    const input = doc.createElement('input');
+    input.name = name;
+    if (typeof value === 'string') {
+      input.type = 'hidden';
+      input.value = value;
+    } else {
+      input.type = 'file';
+      const files = new realm.DataTransfer();
+      files.items.add(value);
+      input.files = files.files;
+    }
+    f.append(input);
+  }
+  (doc.body ?? doc.documentElement).append(f);
+  // The prototype's, since a field named "submit" shadows form.submit.
+  realm.HTMLFormElement.prototype.submit.call(f);
+}

@@ -1,0 +1,4 @@
+export type * from './definitions';
+export { LoadError } from './frameSession';
+export { packagedFileSet } from './frameUrls';
+export { WebView } from './WebView';
