@@ -1,15 +1,15 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { useNavigator, useServices } from '../core/services';
 import type { ActivityConfig } from '../core/types';
 import { catalogueMatch } from '../search/catalogueMatcher';
+import { ResultsPanel } from '../search/ResultsPanel';
+import { SearchField as Field } from '../search/SearchField';
 import {
   SearchFieldModel,
-  type SearchResults,
   SearchResultsController,
   SearchStateController,
 } from '../search/searchControllers';
-import { Icon, material } from '../ui/icons';
 import type { Route } from '../ui/navigator';
 
 /** The search of one frame: the header's state and field, and the results that replace the body. */
@@ -37,7 +37,6 @@ export function useFrameSearch(_config: ActivityConfig): FrameSearch {
           marker = undefined;
           state.request('close');
         });
-        value.focus.focus();
       } else if (value.kind === 'closed' && marker) {
         const m = marker;
         marker = undefined;
@@ -59,6 +58,8 @@ export function useFrameSearch(_config: ActivityConfig): FrameSearch {
 
 /** The overlay over the body: the body while there is no query, the results panel while there is one. */
 export function SearchHost({ search, children }: { search: FrameSearch; children: ComponentChildren }) {
+  const services = useServices();
+  const navigator = useNavigator();
   const results = search.results.signal.value;
   const showing = results.kind === 'list';
   return (
@@ -68,40 +69,12 @@ export function SearchHost({ search, children }: { search: FrameSearch; children
       </div>
       {showing && (
         <div class="search-layer search-results-layer" data-visible="true">
-          <ResultsPanel results={results} />
+          <ResultsPanel
+            results={results.list}
+            onOpen={(config) => services.gate.gate(config, () => navigator.pushNamed(config.route))}
+            onBackgroundTap={() => search.state.focus.blur()}
+          />
         </div>
-      )}
-    </div>
-  );
-}
-
-function ResultsPanel({ results }: { results: SearchResults }) {
-  const services = useServices();
-  const navigator = useNavigator();
-  const open = (config: ActivityConfig) =>
-    services.gate.gate(config, () => navigator.pushNamed(config.route));
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the rows only drops the keyboard focus
-    // biome-ignore lint/a11y/noStaticElementInteractions: same
-    <div
-      class="results-panel"
-      onClick={(e) => {
-        if (!(e.target as Element).closest('.result-row'))
-          (document.activeElement as HTMLElement | null)?.blur();
-      }}
-    >
-      {results.list.length === 0 ? (
-        <p class="results-empty">No matches found</p>
-      ) : (
-        <ul class="results-list" aria-label="Search results">
-          {results.list.map((config) => (
-            <li key={config.route}>
-              <button type="button" class="result-row" onClick={() => open(config)}>
-                {config.title}
-              </button>
-            </li>
-          ))}
-        </ul>
       )}
     </div>
   );
@@ -109,43 +82,14 @@ function ResultsPanel({ results }: { results: SearchResults }) {
 
 /** The field laid over the header bar; it stays collapsed while the search is closed. */
 export function SearchField({ search }: { search: FrameSearch }) {
-  const input = useRef<HTMLInputElement>(null);
-  const open = search.state.signal.value.kind === 'open';
-  const text = search.field.text.value;
-  useEffect(() => {
-    search.state.focus.attach(input.current);
-    return () => search.state.focus.attach(null);
-  }, []);
   return (
-    <div class="search-field" data-open={open} inert={!open} aria-hidden={open ? undefined : 'true'}>
-      <button
-        type="button"
-        class="icon-button"
-        aria-label="Clear search"
-        onClick={() => search.field.clearAndClose()}
-      >
-        <Icon icon={material(0xe093)} />
-      </button>
-      <input
-        ref={input}
-        class="search-input"
-        type="search"
-        aria-label="Search"
-        placeholder="Search"
-        value={text}
-        onInput={(e) => search.field.input((e.target as HTMLInputElement).value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') search.field.submitAndClose();
-        }}
-      />
-      <button
-        type="button"
-        class="icon-button"
-        aria-label="Submit search"
-        onClick={() => search.field.submitAndClose()}
-      >
-        <Icon icon={material(0xe567)} />
-      </button>
-    </div>
+    <Field
+      open={search.state.signal.value.kind === 'open'}
+      text={search.field.text.value}
+      focus={search.state.focus}
+      onInput={(t) => search.field.input(t)}
+      onClearAndClose={() => search.field.clearAndClose()}
+      onSubmitAndClose={() => search.field.submitAndClose()}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import type { RateChoice } from '../core/services';
 import type { RateDialogTexts } from '../rating/dialogTexts';
-import { Dialog } from '../ui/Dialog';
+import { RateDialog } from '../rating/RateDialog';
 import type { Navigator } from '../ui/navigator';
 
 /** Shows the rate dialog as a modal route; resolves with the choice, or undefined when dismissed. */
@@ -13,23 +13,7 @@ export function openRateDialog(navigator: Navigator, texts: RateDialogTexts): Pr
       navigator.remove(route);
       resolve(choice);
     };
-    const route = navigator.pushRoute(
-      () => (
-        <Dialog
-          title={texts.title}
-          onDismiss={() => finish(undefined)}
-          dismissOnOutsideTap
-          actions={texts.buttons.map((b) => (
-            <button key={b.choice} type="button" class="text-button" onClick={() => finish(b.choice)}>
-              {b.label}
-            </button>
-          ))}
-        >
-          <p class="dialog-message">{texts.message}</p>
-        </Dialog>
-      ),
-      'dialog',
-    );
+    const route = navigator.pushRoute(() => <RateDialog texts={texts} onChoose={finish} />, 'dialog');
     // The back key pops the dialog route: that counts as a dismissal.
     route.onRemoved.add(() => finish(undefined));
   });
