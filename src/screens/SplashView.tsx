@@ -37,7 +37,10 @@ export function SplashView({ splash, home }: SplashViewProps) {
   useEffect(() => dispose, [dispose]);
 
   const root = useRef<HTMLElement>(null);
-  const [screen, setScreen] = useState(() => ({ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }));
+  const [screen, setScreen] = useState(() => ({
+    width: globalThis.innerWidth ?? 0,
+    height: globalThis.innerHeight ?? 0,
+  }));
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;

@@ -24,7 +24,9 @@ class FakeDelays {
   private listeners = new Set<(ms: number) => void>();
   subscribe(listener: (ms: number) => void) {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
   emit(ms: number) {
     for (const l of [...this.listeners]) l(ms);
