@@ -5,11 +5,13 @@ import './styles/splash.css';
 import './styles/about.css';
 import { packagedFiles, rawConfig } from 'virtual:app-config';
 import { h, render } from 'preact';
+import { AnalyticsListener } from './ads/analyticsListener';
 import { BannerAdManager } from './ads/banner';
-import { AnalyticsListener, runAdsBootstrap } from './ads/bootstrap';
+import { runAdsBootstrap } from './ads/bootstrap';
 import { showConsentNoticeOnce } from './ads/consent';
 import { InterstitialAdManager } from './ads/interstitial';
 import { NativeAdManager } from './ads/native';
+import { PersonalisedAdsSource } from './ads/personalisedAds';
 import { AdRegistry, NoPermissionsStep } from './ads/registry';
 import { AdSdkStarter } from './core/adSdkStarter';
 import { buildAppConfig } from './core/buildAppConfig';
@@ -80,7 +82,7 @@ const interstitials = new InterstitialAdManager({
   onError: (e) => reportError(e),
 });
 const banners = new BannerAdManager({ sdk: ads, random: platform.random, logs });
-const natives = new NativeAdManager({ random: platform.random });
+const natives = new NativeAdManager(platform.random);
 const rateApp = new RateAppManager();
 const packaged = new Set(packagedFiles);
 
@@ -104,12 +106,21 @@ startup({
   },
   runAdsBootstrap: (config) =>
     runAdsBootstrap(config, {
-      interstitials,
+      sdk: ads,
+      clock,
+      random: platform.random,
+      http: platform.http,
+      hmac: platform.hmac,
+      lifecycle: platform.lifecycle,
+      logs,
+      device: platform.device,
+      holder,
+      registry,
       banners,
       natives,
-      registry,
-      holder,
-      platform,
+      personalisedAds: new PersonalisedAdsSource(),
+      interstitials,
+      onError: (e) => reportError(e),
     }),
   addAnalyticsListener: () => registry.add(new AnalyticsListener(platform.analytics, platform.preferences)),
   runAppView: (config: AppConfig) => {

@@ -61,3 +61,24 @@ export function skipConsent(page: Page): Promise<void> {
 export async function blockRemote(page: Page): Promise<void> {
   await page.route(/^https?:\/\/(?!localhost)/, (route) => route.abort());
 }
+
+/** Records what the app asks the URL launcher to open outside (window.open), instead of opening it. */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = launched;
+    window.open = ((url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+/** Starts the app past its splash on the dashboard (the page clock must be installed first). */
+export async function openDashboard(page: Page, query = '?ads=nofill'): Promise<void> {
+  await page.goto(`/${query}`);
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page.clock.runFor(5100);
+  await page.getByRole('button', { name: 'Create An Account' }).waitFor();
+}

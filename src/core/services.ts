@@ -56,6 +56,8 @@ export interface BannerSource {
 export interface NativeCardSource {
   nativeCardContent(dashboard: DashboardConfig): { adUnitId: string; personalised: boolean } | undefined;
   nativeAdOptions(theme: AppTheme): NativeAdOptions;
+  /** A controller id no other card has used. */
+  nextControllerId(): string;
 }
 
 export interface SplashDelaySource {

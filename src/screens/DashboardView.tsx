@@ -91,13 +91,7 @@ function NativeCardTileView({ tile, onFailed }: { tile: NativeAdCardTile; onFail
   return (
     <div class="tile-card native-card" style={cardStyle(tile)}>
       <img class="tile-image" src={tile.image} alt="" loading="lazy" decoding="async" />
-      {content && (
-        <NativeAdCardView
-          adUnitId={content.adUnitId}
-          personalised={content.personalised}
-          onFailed={onFailed}
-        />
-      )}
+      {content && <NativeAdCardView content={content} manager={services.natives} onFailed={onFailed} />}
     </div>
   );
 }

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { blockRemote, routeBuilderService, routeCrashReports, skipConsent } from './support/app';
+
+const HOME = '/dashboard_1628604354_a8ab257621';
+
+test.beforeEach(async ({ page }) => {
+  await blockRemote(page);
+  await routeBuilderService(page);
+  await skipConsent(page);
+});
+
+test('opens on the splash, hands over to home, and back walks the screens', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/?ads=nofill');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#/');
+  await page.clock.runFor(5100);
+  await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe(`#${HOME}`);
+
+  await page.getByRole('button', { name: 'Create An Account' }).click();
+  await page.clock.runFor(100);
+  await expect(page.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#/custompage_1628604690_3bbe06b234');
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe(`#${HOME}`);
+});
+
+test('an uncaught error after start reaches the crash reporter with release, user and tags', async ({ page }) => {
+  const reports = await routeCrashReports(page);
+  await page.goto('/?ads=nofill');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown after start');
+    }, 0);
+  });
+  await expect.poll(() => reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start'))).toBeTruthy();
+  const body = reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start')) ?? '';
+  const event = JSON.parse(body.split('\n')[2]);
+  expect(event.release).toBe('com.corvinta.apps.quivranttips+1.0.0+1014@2.0.10');
+  expect(event.user).toEqual({ id: '408117' });
+  expect(event.tags).toEqual({
+    builderVersion: '2.0.10',
+    appId: 'com.corvinta.apps.quivranttips',
+    appVersion: '1.0.0',
+    versionCode: '1014',
+  });
+  // The app keeps running.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+});

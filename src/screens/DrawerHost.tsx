@@ -1,0 +1,227 @@
+import type { FunctionComponent } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { findEntry } from '../core/catalogue';
+import { type Services, useNavigator, useServices } from '../core/services';
+import type { AppTheme } from '../core/theme';
+import { themeCssVariables } from '../core/themeCss';
+import type { ActivityConfig } from '../core/types';
+import type { Navigator, Route } from '../ui/navigator';
+import { useRoute } from './AppView';
+import { DrawerPanel } from './drawer/DrawerPanel';
+import { EdgeDrag } from './drawer/edgeDrag';
+
+const PANEL_MAX_WIDTH = 304;
+/** Room left beside the open panel, so the screen underneath can still be tapped to close it. */
+const PANEL_SIDE_GAP = 56;
+
+/** The theme of the screen a route shows; the drawer is drawn in it. */
+function screenTheme(services: Services, routeName: string | undefined): AppTheme {
+  const entry = routeName === undefined ? undefined : findEntry(services.config, routeName);
+  return entry?.config.theme ?? services.config.theme;
+}
+
+function panelWidth(): number {
+  return Math.max(0, Math.min(PANEL_MAX_WIDTH, globalThis.innerWidth - PANEL_SIDE_GAP));
+}
+
+function isRtl(el: Element | null | undefined): boolean {
+  return !!el && getComputedStyle(el).direction === 'rtl';
+}
+
+interface OpenOptions {
+  /** How much of the panel a swipe has already pulled out, in pixels. */
+  readonly shownPx?: number;
+}
+
+function openDrawer(navigator: Navigator, services: Services, options: OpenOptions = {}): void {
+  const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
+  const theme = screenTheme(services, navigator.top?.name);
+  const route = navigator.pushRoute(
+    () => (
+      <DrawerRouteView services={services} navigator={navigator} theme={theme} shownPx={options.shownPx} />
+    ),
+    'modal',
+  );
+  route.onRemoved.add(() => {
+    // After the next frame the screen below is no longer inert; if a new page covers it, it stays hidden.
+    services.platform.clock.afterNextFrame(() => {
+      if (
+        opener?.isConnected &&
+        opener !== opener.ownerDocument.body &&
+        !opener.closest('[inert],[hidden]')
+      ) {
+        opener.focus({ preventScroll: true });
+      }
+    });
+  });
+}
+
+interface DrawerRouteViewProps {
+  readonly services: Services;
+  readonly navigator: Navigator;
+  readonly theme: AppTheme;
+  readonly shownPx?: number;
+}
+
+/** The open drawer: the panel over a scrim; the modal route's history entry makes the back key close it. */
+function DrawerRouteView({ services, navigator, theme, shownPx }: DrawerRouteViewProps) {
+  const route = useRoute();
+  const panel = useRef<HTMLElement>(null);
+  const taken = useRef(false);
+  const style = useMemo(() => themeCssVariables(theme), [theme]);
+  const [start] = useState(() => {
+    const width = panelWidth();
+    const fraction = shownPx === undefined || width === 0 ? 0 : Math.min(1, shownPx / width);
+    return { fraction, durationMs: Math.round(250 * (1 - fraction)) };
+  });
+
+  useEffect(() => {
+    panel.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    // Escape closes it on a desktop keyboard, as the back key does on a phone.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && navigator.top === route) {
+        e.preventDefault();
+        navigator.back();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
+  // Closes the drawer without touching the screen below, even if the drawer was closed meanwhile.
+  const close = (r: Route) => navigator.remove(r);
+  const openItem = (target: ActivityConfig) => {
+    // One row per opening: a second tap while the gate holds the first would push twice.
+    if (taken.current) return;
+    taken.current = true;
+    services.gate.gate(target, () => {
+      close(route);
+      navigator.pushNamed(target.route);
+    });
+  };
+  const openAbout = () => {
+    if (taken.current) return;
+    taken.current = true;
+    close(route);
+    navigator.pushNamed('/about');
+  };
+
+  return (
+    <div
+      class="drawer-layer"
+      style={{
+        ...style,
+        '--drawer-start': `${(start.fraction - 1) * 100}%`,
+        '--drawer-scrim-start': String(start.fraction),
+        '--drawer-duration': `${start.durationMs}ms`,
+      }}
+    >
+      <DrawerPanel
+        drawer={services.config.drawer}
+        theme={theme}
+        onItem={openItem}
+        onAbout={openAbout}
+        panelRef={panel}
+      />
+      <button
+        type="button"
+        class="drawer-scrim"
+        aria-label="Close navigation menu"
+        onClick={() => navigator.back()}
+      />
+    </div>
+  );
+}
+
+export interface EdgeSwipeProps {
+  /** The screen has a header menu button; otherwise a keyboard-only button opens the drawer. */
+  readonly hasMenuButton?: boolean;
+}
+
+/** A thin strip along the leading edge: dragging it pulls the drawer out. */
+function EdgeSwipe({ hasMenuButton = false }: EdgeSwipeProps) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const strip = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ readonly pointerId: number; readonly tracker: EdgeDrag } | undefined>(undefined);
+  const [shown, setShown] = useState<{ px: number; width: number } | undefined>(undefined);
+  const theme = useMemo(() => screenTheme(services, route.name), [services, route.name]);
+  const style = useMemo(() => themeCssVariables(theme), [theme]);
+
+  const end = () => {
+    drag.current = undefined;
+    setShown(undefined);
+  };
+
+  return (
+    <>
+      <div
+        ref={strip}
+        class="drawer-edge"
+        aria-hidden="true"
+        onPointerDown={(e) => {
+          if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+          const width = panelWidth();
+          drag.current = {
+            pointerId: e.pointerId,
+            tracker: new EdgeDrag(e.clientX, e.timeStamp, width, isRtl(strip.current) ? -1 : 1),
+          };
+          e.currentTarget.setPointerCapture(e.pointerId);
+          setShown({ px: 0, width });
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.pointerId !== e.pointerId) return;
+          const px = d.tracker.move(e.clientX, e.timeStamp);
+          setShown((old) => (old && old.px === px ? old : { px, width: old?.width ?? panelWidth() }));
+        }}
+        onPointerUp={(e) => {
+          const d = drag.current;
+          if (!d || d.pointerId !== e.pointerId) return;
+          const opens = d.tracker.release(e.clientX, e.timeStamp);
+          const px = d.tracker.shown(e.clientX);
+          end();
+          // The lift is a user activation, so the drawer's history entry is pushed inside it.
+          if (opens) openDrawer(navigator, services, { shownPx: px });
+        }}
+        onPointerCancel={end}
+        onLostPointerCapture={() => drag.current && end()}
+      />
+      {!hasMenuButton && (
+        <button
+          type="button"
+          class="drawer-edge-button"
+          aria-label="Open navigation menu"
+          onClick={() => openDrawer(navigator, services)}
+        >
+          Menu
+        </button>
+      )}
+      {shown && shown.px > 0 && (
+        <div
+          class="drawer-layer drawer-preview"
+          aria-hidden="true"
+          inert
+          style={{
+            ...style,
+            '--drawer-offset': `${shown.px - shown.width}px`,
+            '--drawer-scrim-opacity': String(shown.width > 0 ? shown.px / shown.width : 0),
+          }}
+        >
+          <DrawerPanel drawer={services.config.drawer} theme={theme} onItem={() => {}} onAbout={() => {}} />
+          <div class="drawer-scrim" />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The app's navigation drawer: opened by the header's menu button or by a swipe from the leading edge. */
+export const DrawerHost: {
+  open(navigator: Navigator, services: Services): void;
+  EdgeSwipe: FunctionComponent<EdgeSwipeProps>;
+} = {
+  open: (navigator, services) => openDrawer(navigator, services),
+  EdgeSwipe,
+};
