@@ -13,6 +13,7 @@ import { EdgeDrag } from './drawer/edgeDrag';
 const PANEL_MAX_WIDTH = 304;
 /** Room left beside the open panel, so the screen underneath can still be tapped to close it. */
 const PANEL_SIDE_GAP = 56;
+const TAP_SLOP_PX = 8;
 
 /** The theme of the screen a route shows; the drawer is drawn in it. */
 function screenTheme(services: Services, routeName: string | undefined): AppTheme {
@@ -22,6 +23,15 @@ function screenTheme(services: Services, routeName: string | undefined): AppThem
 
 function panelWidth(): number {
   return Math.max(0, Math.min(PANEL_MAX_WIDTH, globalThis.innerWidth - PANEL_SIDE_GAP));
+}
+
+/** A tap on the strip belongs to what lies under it (the edge of a tile, a button). */
+function tapThrough(strip: HTMLElement | null, e: PointerEvent): void {
+  if (!strip) return;
+  strip.style.pointerEvents = 'none';
+  const below = strip.ownerDocument.elementFromPoint(e.clientX, e.clientY);
+  strip.style.pointerEvents = '';
+  below?.closest<HTMLElement>('button, a[href], [role="button"], input, select, textarea')?.click();
 }
 
 function isRtl(el: Element | null | undefined): boolean {
@@ -144,7 +154,10 @@ function EdgeSwipe({ hasMenuButton = false }: EdgeSwipeProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const strip = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ readonly pointerId: number; readonly tracker: EdgeDrag } | undefined>(undefined);
+  const drag = useRef<
+    | { readonly pointerId: number; readonly tracker: EdgeDrag; readonly x: number; readonly y: number }
+    | undefined
+  >(undefined);
   const [shown, setShown] = useState<{ px: number; width: number } | undefined>(undefined);
   const theme = useMemo(() => screenTheme(services, route.name), [services, route.name]);
   const style = useMemo(() => themeCssVariables(theme), [theme]);
@@ -166,6 +179,8 @@ function EdgeSwipe({ hasMenuButton = false }: EdgeSwipeProps) {
           drag.current = {
             pointerId: e.pointerId,
             tracker: new EdgeDrag(e.clientX, e.timeStamp, width, isRtl(strip.current) ? -1 : 1),
+            x: e.clientX,
+            y: e.clientY,
           };
           e.currentTarget.setPointerCapture(e.pointerId);
           setShown({ px: 0, width });
@@ -184,6 +199,7 @@ function EdgeSwipe({ hasMenuButton = false }: EdgeSwipeProps) {
           end();
           // The lift is a user activation, so the drawer's history entry is pushed inside it.
           if (opens) openDrawer(navigator, services, { shownPx: px });
+          else if (Math.hypot(e.clientX - d.x, e.clientY - d.y) < TAP_SLOP_PX) tapThrough(strip.current, e);
         }}
         onPointerCancel={end}
         onLostPointerCapture={() => drag.current && end()}
