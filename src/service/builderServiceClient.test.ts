@@ -53,6 +53,10 @@ function setup(
 }
 
 describe('BuilderServiceClient creation and ping request', () => {
+  it('is not there before it is created', () => {
+    expect(() => new BuilderServiceHolder().get()).toThrow(new Error('No initialized'));
+  });
+
   it('publishes itself, listens to the lifecycle and pings at once with the exact URL', async () => {
     const { client, holder, lifecycle, http, logs } = setup();
     expect(holder.get()).toBe(client);

@@ -12,8 +12,4 @@ export class BuilderServiceHolder {
     if (!this.#client) throw new Error('No initialized');
     return this.#client;
   }
-
-  get present(): boolean {
-    return this.#client !== undefined;
-  }
 }
