@@ -124,7 +124,13 @@ describe('ListPermissionStep', () => {
   }
   const target = (list: string[]): ActivityConfig => pageConfig({ extraList: list });
 
-  it.each([
+  it.each<{
+    name: string;
+    statuses: Record<string, PermissionStatus>;
+    list: string[];
+    verdict: string;
+    calls: string[];
+  }>([
     { name: 'no permissions', statuses: {}, list: [], verdict: 'granted', calls: [] },
     {
       name: 'all granted',
@@ -147,9 +153,9 @@ describe('ListPermissionStep', () => {
       verdict: 'denied',
       calls: ['status camera', 'status location', 'request camera,location'],
     },
-  ] as const)('$name', async ({ statuses, list, verdict, calls }) => {
+  ])('$name', async ({ statuses, list, verdict, calls }) => {
     const { s, calls: seen } = service(statuses);
-    expect(await new ListPermissionStep(s).check(target([...list]))).toBe(verdict);
+    expect(await new ListPermissionStep(s).check(target(list))).toBe(verdict);
     expect(seen).toEqual(calls);
   });
 });
