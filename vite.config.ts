@@ -28,7 +28,14 @@ export default defineConfig({
   define: {
     __SENTRY_DEBUG__: false,
   },
-  plugins: [appFolder({ appDir, validate: validateAppFolder, transformPackagedHtml })],
+  plugins: [
+    appFolder({
+      appDir,
+      // A harness folder holds fixture pages only, not a whole app.
+      validate: harness ? () => {} : validateAppFolder,
+      transformPackagedHtml,
+    }),
+  ],
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   server: { port: 5173, host: 'localhost' },
 });
