@@ -1,0 +1,331 @@
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+
+const ORIGIN = 'http://localhost:4175';
+const HARNESS = `${ORIGIN}/e2e/harness/webview.html`;
+const PAGES = `${ORIGIN}/downloaded_assets/pages/`;
+const REMOTE = 'https://remote.example/page';
+
+interface Harness {
+  controller: {
+    canGoBack(): Promise<boolean>;
+    goBack(): Promise<void>;
+    loadAsset(path: string): Promise<void>;
+  };
+  created: number;
+  offered: string[];
+  failures: { url: string; code: number; message: string }[];
+}
+type WithHarness = { harness: Harness };
+
+async function open(page: Page, query = ''): Promise<void> {
+  await page.goto(`${HARNESS}?${query}`);
+}
+
+const inFrame = (page: Page): FrameLocator => page.frameLocator('iframe.web-view');
+const frameOf = (page: Page) => page.mainFrame().childFrames()[0];
+const frameUrl = (page: Page) => frameOf(page)?.url();
+const offered = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.offered);
+const failures = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.failures);
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+const canGoBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as WithHarness).harness.controller.canGoBack());
+const goBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as WithHarness).harness.controller.goBack());
+
+/** Answers a POST to a packaged page with the page itself, as a server would; records the posts. */
+async function answerPosts(page: Page): Promise<string[]> {
+  const bodies: string[] = [];
+  await page.route(`${PAGES}**`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    bodies.push(route.request().postData() ?? '');
+    const url = new URL(route.request().url());
+    return route.fulfill({ response: await page.request.get(`${url.origin}${url.pathname}`) });
+  });
+  return bodies;
+}
+
+const firstLoaded = async (page: Page) => {
+  await expect(inFrame(page).getByRole('heading', { name: 'First page' })).toBeVisible();
+};
+
+type Act = (frame: FrameLocator) => Promise<void>;
+const click =
+  (selector: string, options?: Parameters<Locator['click']>[0]): Act =>
+  (frame) =>
+    frame.locator(selector).click(options);
+
+const OFFERED: { what: string; act: Act; url: string }[] = [
+  { what: 'a link click', act: click('#link'), url: `${PAGES}second.html` },
+  { what: 'a target="_blank" link', act: click('#blank'), url: `${PAGES}second.html?blank` },
+  { what: 'a link to a named window', act: click('#named'), url: `${PAGES}second.html?named` },
+  { what: 'a target="_top" link', act: click('#top'), url: `${PAGES}second.html?top` },
+  { what: 'a middle click', act: click('#link', { button: 'middle' }), url: `${PAGES}second.html` },
+  { what: 'a ctrl-click', act: click('#link', { modifiers: ['Control'] }), url: `${PAGES}second.html` },
+  { what: 'a form POST', act: click('#post'), url: `${PAGES}second.html?post` },
+  { what: 'a form GET', act: click('#get'), url: `${PAGES}second.html?q=g` },
+  { what: 'a script setting location.href', act: click('#script'), url: `${PAGES}second.html?script` },
+  { what: 'window.open', act: click('#open'), url: `${PAGES}second.html?open` },
+  { what: 'an in-page anchor', act: click('#fragment'), url: `${PAGES}first.html#part` },
+  {
+    what: 'an internal link',
+    act: click('#internal'),
+    url: 'velmorov3://custompage_1628604690_3bbe06b234',
+  },
+  {
+    what: 'an internal link in capitals, as written',
+    act: click('#internal-caps'),
+    url: 'VELMOROV3://custompage_1628604690_3bbe06b234',
+  },
+  { what: 'a mail link, as written', act: click('#mail'), url: 'Mailto:someone@example.com' },
+];
+
+test.describe('navigations a packaged page starts', () => {
+  for (const { what, act, url } of OFFERED) {
+    test(`${what} is offered first; cancelled, it leaves the page and the history as they were`, async ({
+      page,
+      context,
+    }) => {
+      await answerPosts(page);
+      await open(page, 'decision=cancel');
+      await firstLoaded(page);
+      const length = await historyLength(page);
+      const document = await frameOf(page).evaluate(
+        () => (window as unknown as { loadedAt: number }).loadedAt,
+      );
+
+      await act(inFrame(page));
+      await expect.poll(() => offered(page)).toEqual([url]);
+      // Give a navigation that slipped through the time to show.
+      await page.waitForTimeout(300);
+
+      expect(frameUrl(page)).toBe(`${PAGES}first.html`);
+      expect(await frameOf(page).evaluate(() => (window as unknown as { loadedAt: number }).loadedAt)).toBe(
+        document,
+      );
+      expect(await historyLength(page)).toBe(length);
+      expect(await canGoBack(page)).toBe(false);
+      expect(page.url()).toBe(`${HARNESS}?decision=cancel`);
+      expect(context.pages()).toHaveLength(1);
+    });
+  }
+
+  test('a click the page cancels itself is not offered', async ({ page }) => {
+    await open(page, 'decision=cancel');
+    await firstLoaded(page);
+    await inFrame(page).locator('#handled').click();
+    await inFrame(page).locator('#link').click();
+    await expect.poll(() => offered(page)).toEqual([`${PAGES}second.html`]);
+  });
+
+  test('a navigation from an inline script of a page is offered before it happens', async ({ page }) => {
+    await open(page, 'decision=cancel&asset=downloaded_assets/pages/inline.html');
+    await expect.poll(() => offered(page)).toEqual([`${PAGES}second.html?inline`]);
+    await expect(inFrame(page).getByRole('heading', { name: 'Inline navigation' })).toBeVisible();
+    expect(frameUrl(page)).toBe(`${PAGES}inline.html`);
+  });
+});
+
+const ALLOWED: { what: string; act: Act; loads: string; heading: string }[] = [
+  { what: 'a link', act: click('#link'), loads: `${PAGES}second.html`, heading: 'Second page' },
+  {
+    what: 'a target="_blank" link',
+    act: click('#blank'),
+    loads: `${PAGES}second.html?blank`,
+    heading: 'Second page',
+  },
+  {
+    what: 'a target="_top" link',
+    act: click('#top'),
+    loads: `${PAGES}second.html?top`,
+    heading: 'Second page',
+  },
+  { what: 'a form POST', act: click('#post'), loads: `${PAGES}second.html?post`, heading: 'Second page' },
+  {
+    what: 'a script navigation',
+    act: click('#script'),
+    loads: `${PAGES}second.html?script`,
+    heading: 'Second page',
+  },
+  { what: 'window.open', act: click('#open'), loads: `${PAGES}second.html?open`, heading: 'Second page' },
+  {
+    what: 'an in-page anchor',
+    act: click('#fragment'),
+    loads: `${PAGES}first.html#part`,
+    heading: 'First page',
+  },
+];
+
+test.describe('allowed navigations', () => {
+  for (const { what, act, loads, heading } of ALLOWED) {
+    test(`${what} loads in place, as a new entry that going back leaves`, async ({ page, context }) => {
+      const posts = await answerPosts(page);
+      await open(page);
+      await firstLoaded(page);
+      const length = await historyLength(page);
+
+      await act(inFrame(page));
+      await expect.poll(() => frameUrl(page)).toBe(loads);
+      await expect(inFrame(page).getByRole('heading', { name: heading })).toBeVisible();
+      expect(await historyLength(page)).toBe(length + 1);
+      expect(await canGoBack(page)).toBe(true);
+      expect(context.pages()).toHaveLength(1);
+      expect(page.url()).toBe(`${HARNESS}?`);
+      if (loads.includes('?post')) expect(posts).toEqual(['q=v']);
+
+      await goBack(page);
+      await expect.poll(() => frameUrl(page)).toBe(`${PAGES}first.html`);
+      await firstLoaded(page);
+      expect(await canGoBack(page)).toBe(false);
+    });
+  }
+
+  test('the frame is named by its title, is created once, and keeps a record as deep as its history', async ({
+    page,
+  }) => {
+    await open(page);
+    await firstLoaded(page);
+    await expect(page.locator('iframe.web-view')).toHaveAccessibleName('Harness page');
+    expect(await page.evaluate(() => (window as unknown as WithHarness).harness.created)).toBe(1);
+
+    await inFrame(page).locator('#link').click();
+    await inFrame(page).locator('#third').click();
+    await expect(inFrame(page).getByRole('heading', { name: 'Third page' })).toBeVisible();
+    expect(await offered(page)).toEqual([`${PAGES}second.html`, `${PAGES}third.html`]);
+
+    // The browser's own back steps the frame without telling the app; the record follows.
+    await page.evaluate(() => history.back());
+    await expect(inFrame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+    expect(await canGoBack(page)).toBe(true);
+    await goBack(page);
+    await firstLoaded(page);
+    expect(await canGoBack(page)).toBe(false);
+    // Nothing was offered for going back.
+    expect(await offered(page)).toHaveLength(2);
+  });
+
+  test('without a decision callback every navigation loads', async ({ page }) => {
+    await open(page, 'decide=none');
+    await firstLoaded(page);
+    await inFrame(page).locator('#blank').click();
+    await expect(inFrame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+    expect(await canGoBack(page)).toBe(true);
+  });
+});
+
+test.describe('load failures', () => {
+  test('a missing packaged page is reported without loading, and the error page replaces it', async ({
+    page,
+  }) => {
+    await open(page, 'asset=downloaded_assets/pages/nope.html&error=downloaded_assets/pages/error.html');
+    await expect
+      .poll(() => failures(page))
+      .toEqual([
+        { url: `${PAGES}nope.html`, code: -14, message: 'File not found: downloaded_assets/pages/nope.html' },
+      ]);
+    await expect(inFrame(page).getByRole('heading', { name: 'Error fixture' })).toBeVisible();
+    expect(await canGoBack(page)).toBe(false);
+  });
+
+  test('without the packaged-file list, a missing page is found from its response', async ({ page }) => {
+    await open(page, 'listed=0&asset=downloaded_assets/pages/nope.html');
+    await expect
+      .poll(() => failures(page))
+      .toEqual([{ url: `${PAGES}nope.html`, code: 404, message: 'HTTP 404' }]);
+  });
+
+  test('a single-page fallback answering 200 with another document is a failure too', async ({ page }) => {
+    await page.route(`${PAGES}fallback.html`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>App</title><p>App</p>',
+      }),
+    );
+    await open(page, 'listed=0&asset=downloaded_assets/pages/fallback.html');
+    await expect
+      .poll(() => failures(page))
+      .toEqual([
+        {
+          url: `${PAGES}fallback.html`,
+          code: -14,
+          message: 'File not found: downloaded_assets/pages/fallback.html',
+        },
+      ]);
+  });
+
+  test('an allowed link to a missing page is reported, and the error page comes on top of the page', async ({
+    page,
+  }) => {
+    await open(page, 'error=downloaded_assets/pages/error.html');
+    await firstLoaded(page);
+    await inFrame(page).locator('#missing').click();
+    await expect
+      .poll(() => failures(page))
+      .toEqual([
+        {
+          url: `${PAGES}missing.html`,
+          code: -14,
+          message: 'File not found: downloaded_assets/pages/missing.html',
+        },
+      ]);
+    await expect(inFrame(page).getByRole('heading', { name: 'Error fixture' })).toBeVisible();
+    expect(await canGoBack(page)).toBe(true);
+    await goBack(page);
+    await firstLoaded(page);
+  });
+
+  test('an error page that fails too is reported once, not loaded over and over', async ({ page }) => {
+    await open(page, 'asset=downloaded_assets/pages/nope.html&error=assets/no_such_page.html');
+    await expect
+      .poll(() => failures(page).then((f) => f.map(({ url, code }) => [url, code])))
+      .toEqual([
+        [`${PAGES}nope.html`, -14],
+        [`${ORIGIN}/assets/no_such_page.html`, 404],
+      ]);
+    await page.waitForTimeout(500);
+    expect(await failures(page)).toHaveLength(2);
+  });
+});
+
+test.describe('remote pages', () => {
+  const REMOTE_PAGE = `<!doctype html><title>Remote</title><h1>Remote page</h1>
+    <script>
+      try { top.location.href = '${REMOTE}?escaped'; } catch (e) {}
+      alert('over the app');
+    </script>`;
+
+  test('load in a sandbox that can neither navigate the app nor open dialogs over it', async ({ page }) => {
+    await page.route('https://remote.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: REMOTE_PAGE }),
+    );
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await open(page, `url=${encodeURIComponent(REMOTE)}`);
+    await expect(inFrame(page).getByRole('heading', { name: 'Remote page' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(`${HARNESS}?url=${encodeURIComponent(REMOTE)}`);
+    expect(dialogs).toBe(0);
+    expect(await failures(page)).toEqual([]);
+    expect(await canGoBack(page)).toBe(false);
+  });
+
+  test('an unreachable remote page is reported', async ({ page }) => {
+    await page.route('https://remote.example/**', (route) => route.abort('internetdisconnected'));
+    await open(page, `url=${encodeURIComponent(REMOTE)}`);
+    await expect
+      .poll(() => failures(page))
+      .toEqual([{ url: REMOTE, code: -2, message: 'net::ERR_INTERNET_DISCONNECTED' }]);
+  });
+
+  test('a remote page asked for offline is reported', async ({ page, context }) => {
+    await open(page, `defer=1&url=${encodeURIComponent(REMOTE)}`);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Show the page' }).click();
+    await expect
+      .poll(() => failures(page))
+      .toEqual([{ url: REMOTE, code: -2, message: 'net::ERR_INTERNET_DISCONNECTED' }]);
+  });
+});
