@@ -48,6 +48,16 @@ export function AppView({ services, history, builders, onFirstStart }: AppViewPr
   }, []);
 
   const stack = state.navigator.stack.value;
+  const top = stack[stack.length - 1];
+  // A screen announces itself on arrival: its heading takes the focus and names the document.
+  useEffect(() => {
+    if (!top || top.kind !== 'page') return;
+    const layer = document.querySelector<HTMLElement>(`.route[data-route-id="${top.id}"]`);
+    const heading = layer?.querySelector<HTMLElement>('h1');
+    const appTitle = services.config.title;
+    document.title = heading?.textContent ? `${heading.textContent} – ${appTitle}` : appTitle;
+    heading?.focus({ preventScroll: true });
+  }, [top]);
   let topPage = 0;
   let topDrawn = 0;
   stack.forEach((r, i) => {
@@ -79,6 +89,7 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
       <div
         class={`route route-${route.kind}`}
         data-route={route.name ?? ''}
+        data-route-id={route.id}
         hidden={hidden}
         inert={inert}
         aria-hidden={inert ? 'true' : undefined}
