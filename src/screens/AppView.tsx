@@ -51,7 +51,7 @@ export function AppView({ services, history, builders, onFirstStart }: AppViewPr
   const top = stack[stack.length - 1];
   // A screen announces itself on arrival: its heading takes the focus and names the document.
   useEffect(() => {
-    if (!top || top.kind !== 'page') return;
+    if (top?.kind !== 'page') return;
     const layer = document.querySelector<HTMLElement>(`.route[data-route-id="${top.id}"]`);
     const heading = layer?.querySelector<HTMLElement>('h1');
     const appTitle = services.config.title;
