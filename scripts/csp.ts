@@ -1,0 +1,91 @@
+// Content security policy of the app shell, made from the app's configuration at build time.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/** The parts of app.json the policy depends on. */
+export interface CspSources {
+  readonly builderService: { readonly baseUrl: string };
+  readonly crashReport: { readonly dsn: string };
+}
+
+function originOf(url: string, field: string): string {
+  try {
+    const origin = new URL(url).origin;
+    if (origin === 'null') throw new Error('no origin');
+    return origin;
+  } catch {
+    throw new Error(`Content security policy: ${field} is not an absolute URL ("${url}")`);
+  }
+}
+
+/**
+ * The shell's policy. Scripts come only from the app's own files (plus the hashes of any inline
+ * script the build leaves in index.html); the only remote hosts it talks to are the builder service
+ * and the crash-report ingest host (the DSN's host, without its key).
+ */
+export function buildCsp(sources: CspSources, inlineScriptHashes: readonly string[] = []): string {
+  const connect = [
+    "'self'",
+    originOf(sources.builderService.baseUrl, 'builderService.baseUrl'),
+    originOf(sources.crashReport.dsn, 'crashReport.dsn'),
+  ];
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineScriptHashes.map((h) => `'${h}'`)]],
+    ['connect-src', [...new Set(connect)]],
+    // Packaged pages are same-origin; the website entry loads any https page, sandboxed.
+    ['frame-src', ["'self'", 'https:']],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    // Preact and the test ad network set inline styles.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['font-src', ["'self'"]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+
+/** sha256 sources of the inline scripts of a document (scripts with a src attribute are skipped). */
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(INLINE_SCRIPT)) {
+    if (/\ssrc\s*=/i.test(m[1])) continue;
+    // JSON and import maps are data, but a policy covers them the same way.
+    out.push(`sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}`);
+  }
+  return out;
+}
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** Puts the policy at the top of <head> (after its charset), before anything it governs. */
+export function withCspMeta(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(policy)}" />`;
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  if (!head) throw new Error('Content security policy: index.html has no <head>');
+  let at = head.index + head[0].length;
+  const charset = /^\s*<meta\s+charset\s*=[^>]*>/i.exec(html.slice(at));
+  if (charset) at += charset[0].length;
+  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+}
+
+/**
+ * Adds the policy to the built index.html. Only at build: the dev server injects its own client and
+ * talks over a websocket, which the policy is not meant for.
+ */
+export function contentSecurityPolicy(readSources: () => CspSources): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return withCspMeta(html, buildCsp(readSources(), inlineScriptHashes(html)));
+      },
+    },
+  };
+}
