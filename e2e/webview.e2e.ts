@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { launchWithBackKey } from './support/backKey';
 
 const ORIGIN = 'http://localhost:4175';
 const HARNESS = `${ORIGIN}/e2e/harness/webview.html`;
@@ -327,5 +328,28 @@ test.describe('remote pages', () => {
     await expect
       .poll(() => failures(page))
       .toEqual([{ url: REMOTE, code: -2, message: 'net::ERR_INTERNET_DISCONNECTED' }]);
+  });
+});
+
+test.describe('the real back key', () => {
+  test('steps the frame back after an allowed navigation, then leaves the page', async () => {
+    const browser = await launchWithBackKey();
+    try {
+      const page = await browser.context.newPage();
+      await open(page);
+      await firstLoaded(page);
+      await inFrame(page).locator('#link').click();
+      await expect(inFrame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+
+      await browser.pressBack(page);
+      await firstLoaded(page);
+      expect(page.url()).toBe(`${HARNESS}?`);
+      expect(await canGoBack(page)).toBe(false);
+
+      await browser.pressBack(page);
+      await expect.poll(() => page.url()).toBe('about:blank');
+    } finally {
+      await browser.close();
+    }
   });
 });
