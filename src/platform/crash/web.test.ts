@@ -105,12 +105,18 @@ describe('SentryCrashReporter', () => {
     expect(second.extra).toEqual({ stack: 'at somewhere (app.js:1:2)' });
   });
 
-  it('logs a report made before the client exists rather than dropping it silently', async () => {
-    const logs = new RecordingLogs();
-    const reporter = new SentryCrashReporter({ logs });
-    const error = new Error('too early');
-    await reporter.captureException(error);
-    expect(logs.consoleLines).toEqual([['Crash report not sent (crash reporter not initialised):', error]]);
+  it('sends a report made before the client exists once it is ready', async () => {
+    const { transport, events } = capturingTransport();
+    const reporter = new SentryCrashReporter({ transport });
+    await reporter.captureException(new Error('too early'));
+    await reporter.init(
+      (options) => {
+        options.dsn = DSN;
+      },
+      () => {},
+    );
+    const sent = await flushed(events, 1);
+    expect(sent.map((e) => e.exception?.values?.[0]?.value)).toEqual(['too early']);
   });
 
   it('still runs the app when the DSN is unusable', async () => {

@@ -1,32 +1,23 @@
-import {
-  addBreadcrumb,
-  BrowserClient,
-  type BrowserOptions,
-  breadcrumbsIntegration,
-  defaultStackParser,
-  getClient,
-  getCurrentScope,
-  globalHandlersIntegration,
-  makeFetchTransport,
-  type Breadcrumb as SentryBreadcrumb,
-} from '@sentry/browser';
+import type { BrowserOptions } from '@sentry/browser';
 import type { Logs } from '../log/definitions';
 import type { Breadcrumb, CrashReporter, CrashReporterOptions, CrashScope } from './definitions';
+import type { SentryBinding } from './sentryBinding';
 
 export interface SentryCrashReporterDeps {
   /** Where envelopes go; the fetch transport unless a test hands in its own. */
   readonly transport?: BrowserOptions['transport'];
-  /** Reports made before the client exists are written here instead of being lost silently. */
+  /** Reports that can never be sent (the client failed to load) are written here. */
   readonly logs?: Logs;
 }
 
 /**
- * Crash reports through a Sentry BrowserClient with only the global-handler and breadcrumb integrations
- * (much smaller than Sentry.init). The client is bound to Sentry's current scope because its global
- * handlers only report for the client found there.
+ * Crash reports through Sentry. The client's code is loaded when the reporter is initialised; reports and
+ * breadcrumbs that come earlier wait for it.
  */
 export class SentryCrashReporter implements CrashReporter {
-  private client: BrowserClient | undefined;
+  private binding: SentryBinding | undefined;
+  private failed = false;
+  private readonly waiting: Array<(b: SentryBinding) => void> = [];
 
   constructor(private readonly deps: SentryCrashReporterDeps = {}) {}
 
@@ -36,45 +27,26 @@ export class SentryCrashReporter implements CrashReporter {
   ): Promise<void> {
     const options: CrashReporterOptions = {};
     configure(options);
-    const clientOptions: ConstructorParameters<typeof BrowserClient>[0] = {
-      transport: this.deps.transport ?? makeFetchTransport,
-      stackParser: defaultStackParser,
-      // The navigator observer records each route change; the history breadcrumbs would repeat them as URLs.
-      integrations: [breadcrumbsIntegration({ history: false }), globalHandlersIntegration()],
-    };
-    if (options.dsn !== undefined) clientOptions.dsn = options.dsn;
-    if (options.release !== undefined) clientOptions.release = options.release;
-    const before = options.beforeBreadcrumb;
-    if (before) {
-      clientOptions.beforeBreadcrumb = (breadcrumb, hint) =>
-        before(breadcrumb as Breadcrumb, hint) as SentryBreadcrumb | null;
+    try {
+      const { createSentryBinding } = await import('./sentryBinding');
+      this.binding = createSentryBinding(options, this.deps.transport);
+    } catch (error) {
+      this.failed = true;
+      this.waiting.length = 0;
+      throw error;
     }
-    const client = new BrowserClient(clientOptions);
-    getCurrentScope().setClient(client);
-    client.init();
-    this.client = client;
+    for (const run of this.waiting.splice(0)) run(this.binding);
     await appRunner();
   }
 
   async captureException(error: unknown, stack?: string): Promise<void> {
-    if (!this.client || getClient() !== this.client) {
-      this.deps.logs?.console('Crash report not sent (crash reporter not initialised):', error);
-      return;
-    }
-    // An Error carries its own stack; for anything else thrown the given trace is the only one there is.
-    const extra = stack && !(error instanceof Error) ? { extra: { stack } } : undefined;
-    getCurrentScope().captureException(error, extra ? { captureContext: extra } : undefined);
+    this.withBinding((b) => b.capture(error, stack), error);
   }
 
   configureScope(fn: (scope: CrashScope) => void): void {
-    const scope = getCurrentScope();
     fn({
-      setUser: (user) => {
-        scope.setUser(user);
-      },
-      setTag: (key, value) => {
-        scope.setTag(key, value);
-      },
+      setUser: (user) => this.withBinding((b) => b.setUser(user)),
+      setTag: (key, value) => this.withBinding((b) => b.setTag(key, value)),
     });
   }
 
@@ -82,6 +54,15 @@ export class SentryCrashReporter implements CrashReporter {
     const data: Record<string, string> = { state: action };
     if (from !== undefined) data.from = from;
     if (to !== undefined) data.to = to;
-    addBreadcrumb({ type: 'navigation', category: 'navigation', data });
+    const crumb: Breadcrumb = { type: 'navigation', category: 'navigation', data };
+    this.withBinding((b) => b.addBreadcrumb(crumb));
+  }
+
+  private withBinding(run: (b: SentryBinding) => void, report?: unknown): void {
+    if (this.binding) run(this.binding);
+    else if (this.failed) {
+      if (report !== undefined)
+        this.deps.logs?.console('Crash report not sent (crash reporter unavailable):', report);
+    } else this.waiting.push(run);
   }
 }
