@@ -80,5 +80,10 @@ export async function openDashboard(page: Page, query = '?ads=nofill'): Promise<
   await page.goto(`/${query}`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   await page.clock.runFor(5100);
-  await page.getByRole('button', { name: 'Create An Account' }).waitFor();
+  // With ads filled, the first navigation usually shows an interstitial: close it.
+  const tile = page.getByRole('button', { name: 'Create An Account' });
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await tile.or(ad).first().waitFor();
+  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  await tile.waitFor();
 }
