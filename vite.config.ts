@@ -1,7 +1,9 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { appFolder } from './scripts/appFolderPlugin';
+import { type CspSources, contentSecurityPolicy } from './scripts/csp';
 import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook';
+import { pwa } from './scripts/pwa';
 import { validateAppFolder } from './scripts/validateAppFolder';
 
 const appDir = process.env.APP_DIR ?? 'generated';
@@ -35,6 +37,13 @@ export default defineConfig({
       validate: harness ? () => {} : validateAppFolder,
       transformPackagedHtml,
     }),
+    // Harness pages mount single components: no installable app, no shell policy.
+    ...(harness
+      ? []
+      : [
+          ...pwa({ appDir }),
+          contentSecurityPolicy(() => JSON.parse(readFileSync(`${appDir}/app.json`, 'utf8')) as CspSources),
+        ]),
   ],
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   server: { port: 5173, host: 'localhost' },

@@ -1,0 +1,305 @@
+// Makes the built app installable and usable offline: a web app manifest and icons from the app's
+// configuration, and a service worker that precaches the shell and every packaged file.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** The parts of app.json the manifest and icons are made from. */
+export interface PwaSources {
+  readonly title: string;
+  readonly theme: {
+    readonly scheme: {
+      readonly primary: string;
+      readonly onPrimary: string;
+      readonly surface: string;
+      readonly background: string;
+      readonly brightness: 'dark' | 'light';
+    };
+  };
+  readonly splash?: { readonly logoImage: string };
+}
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SW_FILE = 'sw.js';
+/** Files larger than this are not precached, and the build fails when a packaged one is. */
+export const PRECACHE_LIMIT_BYTES = 4 * 1024 * 1024;
+
+const ICONS = [
+  { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+] as const;
+
+// Everything the app shell and the packaged pages can load; Workbox's default is only js/css/html.
+export const PRECACHE_GLOBS = [
+  '**/*.{js,mjs,css,html,json,webmanifest,txt}',
+  '**/*.{jpg,jpeg,png,webp,gif,svg,ico,avif}',
+  // Every browser that runs a service worker reads woff2: the .woff fallbacks are never fetched.
+  '**/*.{woff2,ttf,otf}',
+];
+
+/** Output files that are never precached: the worker itself, its runtime, source maps, woff fallbacks. */
+const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /\.map$/, /\.woff$/];
+
+/** "0xAARRGGBB" -> "#rrggbb" (the manifest has no alpha). */
+export function cssHex(argb: string): string {
+  if (!/^0x[0-9a-f]{8}$/i.test(argb)) throw new Error(`expected a colour "0xAARRGGBB", got "${argb}"`);
+  return `#${argb.slice(4).toLowerCase()}`;
+}
+
+/** The header-bar colour: the surface on a dark scheme, the primary colour on a light one. */
+export function themeColour(scheme: PwaSources['theme']['scheme']): string {
+  return cssHex(scheme.brightness === 'dark' ? scheme.surface : scheme.primary);
+}
+
+export function webManifest(app: PwaSources): Record<string, unknown> {
+  return {
+    name: app.title,
+    short_name: app.title,
+    id: './',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    lang: 'en-US',
+    theme_color: themeColour(app.theme.scheme),
+    background_color: cssHex(app.theme.scheme.background),
+    icons: ICONS.map((i) => ({
+      src: i.file,
+      sizes: `${i.size}x${i.size}`,
+      type: 'image/png',
+      purpose: i.purpose,
+    })),
+  };
+}
+
+// ---- icons ---------------------------------------------------------------------------------------
+
+interface Rgba {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+function rgb(argb: string): [number, number, number] {
+  const n = Number.parseInt(cssHex(argb).slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+export function decodePicture(path: string, bytes: Uint8Array): Rgba {
+  const ext = extname(path).toLowerCase();
+  if (ext === '.png') {
+    const png = PNG.sync.read(Buffer.from(bytes));
+    return { width: png.width, height: png.height, data: png.data };
+  }
+  if (ext === '.jpg' || ext === '.jpeg') {
+    const img = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
+    return { width: img.width, height: img.height, data: img.data };
+  }
+  throw new Error(`cannot make icons from "${path}": only PNG and JPEG logos are read`);
+}
+
+/**
+ * A square icon: the background colour, with the picture scaled to fit a centred box of `fraction`
+ * of the side. Each target pixel averages a grid of bilinear samples, so large logos shrink smoothly.
+ */
+export function squareIcon(
+  src: Rgba | undefined,
+  size: number,
+  fraction: number,
+  bg: [number, number, number],
+) {
+  const out = new PNG({ width: size, height: size });
+  for (let i = 0; i < size * size; i++) {
+    out.data[i * 4] = bg[0];
+    out.data[i * 4 + 1] = bg[1];
+    out.data[i * 4 + 2] = bg[2];
+    out.data[i * 4 + 3] = 255;
+  }
+  if (!src) return out;
+  const box = size * fraction;
+  const scale = Math.min(box / src.width, box / src.height);
+  const w = Math.max(1, Math.round(src.width * scale));
+  const h = Math.max(1, Math.round(src.height * scale));
+  const x0 = Math.floor((size - w) / 2);
+  const y0 = Math.floor((size - h) / 2);
+  const n = Math.max(1, Math.ceil(1 / scale));
+  const at = (x: number, y: number, c: number) =>
+    src.data[(Math.min(src.height - 1, y) * src.width + Math.min(src.width - 1, x)) * 4 + c];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const acc = [0, 0, 0, 0];
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          const fx = Math.max(0, (x + (sx + 0.5) / n) / scale - 0.5);
+          const fy = Math.max(0, (y + (sy + 0.5) / n) / scale - 0.5);
+          const ix = Math.floor(fx);
+          const iy = Math.floor(fy);
+          const tx = fx - ix;
+          const ty = fy - iy;
+          for (let c = 0; c < 4; c++) {
+            const top = at(ix, iy, c) * (1 - tx) + at(ix + 1, iy, c) * tx;
+            const bottom = at(ix, iy + 1, c) * (1 - tx) + at(ix + 1, iy + 1, c) * tx;
+            acc[c] += top * (1 - ty) + bottom * ty;
+          }
+        }
+      }
+      const a = acc[3] / (n * n) / 255;
+      const o = ((y0 + y) * size + x0 + x) * 4;
+      for (let c = 0; c < 3; c++) out.data[o + c] = Math.round((acc[c] / (n * n)) * a + bg[c] * (1 - a));
+    }
+  }
+  return out;
+}
+
+/** A plain mark for an app without a logo: a ring in the on-primary colour on the primary colour. */
+function markIcon(size: number, scheme: PwaSources['theme']['scheme']) {
+  const out = squareIcon(undefined, size, 0, rgb(scheme.primary));
+  const fg = rgb(scheme.onPrimary);
+  const r = size * 0.22;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2);
+      // Anti-aliased ring between 0.6 r and r.
+      const cover = Math.max(0, Math.min(1, r - d + 0.5, d - r * 0.6 + 0.5));
+      const o = (y * size + x) * 4;
+      for (let c = 0; c < 3; c++) out.data[o + c] = Math.round(fg[c] * cover + out.data[o + c] * (1 - cover));
+    }
+  }
+  return out;
+}
+
+/** The manifest's icons as PNG files, from the splash logo when the app has one. */
+export function makeIcons(app: PwaSources, appDir: string): { file: string; source: Buffer }[] {
+  const logoPath = app.splash?.logoImage;
+  const logo = logoPath ? decodePicture(logoPath, readFileSync(join(appDir, logoPath))) : undefined;
+  const bg = rgb(app.theme.scheme.background);
+  return ICONS.map((i) => {
+    const png = logo
+      ? squareIcon(logo, i.size, i.purpose === 'maskable' ? 0.6 : 1, bg)
+      : markIcon(i.size, app.theme.scheme);
+    return { file: i.file, source: PNG.sync.write(png) };
+  });
+}
+
+// ---- precache check ------------------------------------------------------------------------------
+
+export interface OutputFile {
+  readonly path: string;
+  readonly size: number;
+}
+
+/** One line per output file that the precache manifest lacks, saying why when the size is the cause. */
+export function precacheGaps(
+  files: readonly OutputFile[],
+  precached: readonly string[],
+  limit: number,
+): string[] {
+  const listed = new Set(precached.map((u) => decodeURI(u.replace(/^\.?\//, ''))));
+  return files
+    .filter((f) => !NOT_PRECACHED.some((re) => re.test(f.path)) && !listed.has(f.path))
+    .map((f) =>
+      f.size > limit
+        ? `${f.path}: ${f.size} bytes is over the precache limit of ${limit} bytes`
+        : `${f.path}: not matched by the precache patterns (${PRECACHE_GLOBS.join(', ')})`,
+    );
+}
+
+function listOutput(dir: string): OutputFile[] {
+  const out: OutputFile[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      const st = statSync(full);
+      if (st.isDirectory()) walk(full);
+      else out.push({ path: relative(dir, full).split(sep).join('/'), size: st.size });
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+// ---- plugins -------------------------------------------------------------------------------------
+
+export interface PwaOptions {
+  /** Folder holding app.json and downloaded_assets/. */
+  readonly appDir: string;
+}
+
+/** The manifest, its icons and the service worker, for `vite build`. */
+export function pwa(options: PwaOptions): Plugin[] {
+  const appDir = resolve(options.appDir);
+  const readApp = () => JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as PwaSources;
+  let outDir = '';
+
+  const manifestPlugin: Plugin = {
+    name: 'app-manifest',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle() {
+      const app = readApp();
+      for (const icon of makeIcons(app, appDir)) {
+        this.emitFile({ type: 'asset', fileName: icon.file, source: icon.source });
+      }
+      this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: JSON.stringify(webManifest(app)) });
+    },
+    transformIndexHtml() {
+      return [
+        { tag: 'link', attrs: { rel: 'manifest', href: MANIFEST_FILE }, injectTo: 'head' },
+        {
+          tag: 'meta',
+          attrs: { name: 'theme-color', content: themeColour(readApp().theme.scheme) },
+          injectTo: 'head',
+        },
+        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: ICONS[0].file }, injectTo: 'head' },
+      ];
+    },
+  };
+
+  const worker = VitePWA({
+    strategies: 'generateSW',
+    registerType: 'autoUpdate',
+    // The app registers the worker itself after its first screen (src/platform/serviceWorker.ts).
+    injectRegister: false,
+    // Made by the plugin above, from the configuration.
+    manifest: false,
+    includeManifestIcons: false,
+    filename: SW_FILE,
+    workbox: {
+      globPatterns: PRECACHE_GLOBS,
+      maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+      // Hash routes all load index.html; packaged files must 404 instead of turning into the app shell.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/downloaded_assets\//, /\/assets\//],
+      // A new deploy takes over at once instead of waiting for every tab to close.
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      // Hashed bundle names change with their content; their revision is the name.
+      dontCacheBustURLsMatching: /^_app\//,
+      sourcemap: false,
+      manifestTransforms: [
+        (entries) => {
+          const gaps = precacheGaps(
+            listOutput(outDir),
+            entries.map((e) => e.url),
+            PRECACHE_LIMIT_BYTES,
+          );
+          if (gaps.length) {
+            throw new Error(
+              `Files of the build would be missing offline:\n${gaps.map((g) => `  ${g}`).join('\n')}`,
+            );
+          }
+          return { manifest: entries, warnings: [] };
+        },
+      ],
+    },
+  });
+
+  return [manifestPlugin, ...worker];
+}
