@@ -53,16 +53,20 @@ function openDrawer(navigator: Navigator, services: Services, options: OpenOptio
     'modal',
   );
   route.onRemoved.add(() => {
-    // After the next frame the screen below is no longer inert; if a new page covers it, it stays hidden.
-    services.platform.clock.afterNextFrame(() => {
-      if (
-        opener?.isConnected &&
-        opener !== opener.ownerDocument.body &&
-        !opener.closest('[inert],[hidden]')
-      ) {
-        opener.focus({ preventScroll: true });
-      }
-    });
+    // Two frames on: the screen below is no longer inert, and the screen's own arrival focus has run. A
+    // screen that a row pushed covers the opener, which then stays where it is.
+    const { clock } = services.platform;
+    clock.afterNextFrame(() =>
+      clock.afterNextFrame(() => {
+        if (
+          opener?.isConnected &&
+          opener !== opener.ownerDocument.body &&
+          !opener.closest('[inert],[hidden]')
+        ) {
+          opener.focus({ preventScroll: true });
+        }
+      }),
+    );
   });
 }
 
@@ -86,7 +90,8 @@ function DrawerRouteView({ services, navigator, theme, shownPx }: DrawerRouteVie
   });
 
   useEffect(() => {
-    panel.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    // The landmark itself takes focus: announced by name, and no focus ring on a row after a swipe.
+    panel.current?.focus({ preventScroll: true });
     // Escape closes it on a desktop keyboard, as the back key does on a phone.
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && navigator.top === route) {

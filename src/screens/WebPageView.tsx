@@ -28,6 +28,13 @@ export function WebPageView({ config }: { config: WebPageConfig }) {
     launcher: services.platform.urlLauncher,
     log: (m) => services.platform.logs.debug(m),
     reportError: services.reportError,
+    isAppUrl: (url) => {
+      try {
+        return new URL(url, document.baseURI).origin === window.location.origin;
+      } catch {
+        return false;
+      }
+    },
   };
   return (
     <ScreenFrame config={config}>

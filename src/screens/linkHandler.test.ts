@@ -91,6 +91,15 @@ describe('link decision', () => {
     expect(calls).toEqual(effects);
   });
 
+  it("loads the app's own files in place even where web links go outside", async () => {
+    const { ctx, calls } = context();
+    const withApp = { ...ctx, isAppUrl: (u: string) => u.startsWith('http://app.local/') };
+    expect(decideLink('http://app.local/downloaded_assets/a/more.html', page(true), withApp)).toBe('allow');
+    await flush();
+    expect(calls).toEqual([]);
+    expect(decideLink('https://quivrant.example/', page(true), withApp)).toBe('cancel');
+  });
+
   it('reports a launch that fails after the decision, and the page stays', async () => {
     const { ctx, errors } = context(false);
     expect(decideLink('tel:+15550100', page(true), ctx)).toBe('cancel');

@@ -23,6 +23,11 @@ export interface LinkContext {
   readonly log: (message: string) => void;
   /** A launch that fails after the decision was returned. */
   readonly reportError: (error: unknown) => void;
+  /**
+   * The app's own files (packaged pages, the error page). On a phone they are file URLs; here they share the
+   * app's http origin, and must not count as web links.
+   */
+  readonly isAppUrl?: (url: string) => boolean;
 }
 
 /** The decision for one navigation of a web view; launches and navigations go on after it is returned. */
@@ -46,6 +51,7 @@ export function decideLink(
       return 'allow';
     }
   }
+  if (ctx.isAppUrl?.(url)) return 'allow';
   const lower = url.toLowerCase();
   const launch = () => {
     urlLaunch(ctx.launcher, url).catch(ctx.reportError);

@@ -23,6 +23,7 @@ export function DrawerPanel({ drawer, theme, onItem, onAbout, panelRef }: Drawer
     <nav
       ref={panelRef}
       class="drawer-panel"
+      tabIndex={-1}
       aria-label="Navigation menu"
       data-elevation-overlay={theme.applyElevationOverlay ? '' : undefined}
     >
