@@ -313,6 +313,38 @@ test.describe('remote pages', () => {
     expect(await canGoBack(page)).toBe(false);
   });
 
+  test('keep their own navigations in the record, though the frame cannot be read', async ({ page }) => {
+    const remotePage = (title: string, next: string) =>
+      `<!doctype html><title>${title}</title><h1>${title}</h1><a id="next" href="${next}">Next</a>`;
+    const pages: Record<string, string> = {
+      '/page': remotePage('Remote page', '/second'),
+      '/second': remotePage('Second remote page', '/third'),
+      '/third': remotePage('Third remote page', '/page'),
+    };
+    await page.route('https://remote.example/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: pages[new URL(route.request().url()).pathname],
+      }),
+    );
+    await open(page, `url=${encodeURIComponent(REMOTE)}`);
+    const remote = inFrame(page);
+    await remote.locator('#next').click();
+    await remote.getByRole('heading', { name: 'Second remote page' }).waitFor();
+    await remote.locator('#next').click();
+    await expect(remote.getByRole('heading', { name: 'Third remote page' })).toBeVisible();
+    await expect.poll(() => canGoBack(page)).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await expect(remote.getByRole('heading', { name: 'Second remote page' })).toBeVisible();
+    await expect.poll(() => canGoBack(page)).toBe(true);
+    await goBack(page);
+    await expect(remote.getByRole('heading', { name: 'Remote page' })).toBeVisible();
+    await expect.poll(() => canGoBack(page)).toBe(false);
+    expect(await offered(page)).toEqual([]);
+  });
+
   test('an unreachable remote page is reported', async ({ page }) => {
     await page.route('https://remote.example/**', (route) => route.abort('internetdisconnected'));
     await open(page, `url=${encodeURIComponent(REMOTE)}`);

@@ -1,6 +1,7 @@
 // The web view's frame: what it loads, what it may load, its history and its load failures.
 
 import type { NavigationDecision, WebViewController, WebViewDocument } from './definitions';
+import { FramePosition } from './framePosition';
 import { assetPathOf, checkFile, isPackagedPath, sameOrigin } from './frameUrls';
 import { PAGE_HOOK_EVENT, PAGE_MARKER } from './pageHook';
 import { type InterceptorHost, interceptPage, type OfferedNavigation } from './pageInterceptor';
@@ -38,9 +39,7 @@ export class FrameSession implements InterceptorHost {
   private readonly hooked = new WeakSet<Document>();
   private pending: Navigation | undefined;
   private current: Navigation | undefined;
-  /** Entries of the frame before the current one. */
-  private depth = 0;
-  private lastLength: number;
+  private readonly position: FramePosition;
   /** An asset that failed and was not followed by a good load: failing again is not reported again. */
   private lastFailedAsset: string | undefined;
   private disposed = false;
@@ -52,7 +51,7 @@ export class FrameSession implements InterceptorHost {
     private readonly callbacks: () => FrameCallbacks,
   ) {
     this.owner = frame.ownerDocument.defaultView!;
-    this.lastLength = this.owner.history.length;
+    this.position = new FramePosition(this.owner.history.length);
     this.controller = {
       canGoBack: async () => this.canGoBack(),
       goBack: async () => this.goBack(),
@@ -91,9 +90,9 @@ export class FrameSession implements InterceptorHost {
   // Controller
 
   private canGoBack(): boolean {
-    const index = this.readableWindow() && entryIndex(this.frame.contentWindow!);
-    if (index !== undefined) this.depth = index;
-    return this.depth > 0;
+    const page = this.readableWindow();
+    if (page) this.locate(page);
+    return this.position.back > 0;
   }
 
   private goBack(): void {
@@ -135,8 +134,7 @@ export class FrameSession implements InterceptorHost {
 
   entryChanged(page: Window): void {
     if (this.disposed || this.frame.contentWindow !== page) return;
-    this.depth = entryIndex(page) ?? this.depth;
-    this.lastLength = this.owner.history.length;
+    this.locate(page);
     if (this.pending && (this.pending.kind === 'back' || this.pending.url === page.location.href)) {
       this.pending = undefined;
     }
@@ -231,45 +229,23 @@ export class FrameSession implements InterceptorHost {
     const nav = this.pending ?? this.inferred(page);
     this.pending = undefined;
     this.current = nav;
-    const length = this.owner.history.length;
+    if (!page || !this.locate(page)) this.position.arrived(nav.kind, this.owner.history.length);
     if (page) {
       this.hook(page);
-      this.depth = entryIndex(page) ?? this.guessDepth(nav, length);
       if (!nav.failed) this.checkDocument(nav, page);
     } else {
-      this.depth = this.guessDepth(nav, length);
       if (!nav.failed && nav.ours) {
         this.fail(nav, nav.url, LoadError.unknown, 'net::ERR_FAILED');
       } else if (!nav.failed && !this.owner.navigator.onLine) {
         this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
       }
     }
-    this.lastLength = length;
     if (!nav.failed) this.lastFailedAsset = undefined;
   };
 
   private inferred(page: Window | undefined): Navigation {
     const url = page?.document.URL ?? this.current?.url ?? '';
     return { url, kind: 'unknown', ours: false, failed: false };
-  }
-
-  /**
-   * A remote page hides its history, so its position is worked out from what we did and from the
-   * length of the joint history. When in doubt it counts low: a count too high would have the back key
-   * step a history that is not there and loop, one too low only leaves the screen early.
-   */
-  private guessDepth(nav: Navigation, length: number): number {
-    switch (nav.kind) {
-      case 'push':
-        return this.depth + 1;
-      case 'replace':
-      case 'reload':
-        return this.depth;
-      case 'back':
-        return Math.max(0, this.depth - 1);
-      case 'unknown':
-        return length > this.lastLength ? this.depth + 1 : Math.max(0, this.depth - 1);
-    }
   }
 
   private checkDocument(nav: Navigation, page: Window): void {
@@ -315,6 +291,15 @@ export class FrameSession implements InterceptorHost {
     });
   }
 
+  /** Reads the position off a document of ours; false when it cannot tell. */
+  private locate(page: Window): boolean {
+    const navigation = 'navigation' in page ? page.navigation : undefined;
+    const index = navigation?.currentEntry?.index ?? -1;
+    if (!navigation || index < 0) return false;
+    this.position.known(index, navigation.entries().length, this.owner.history.length);
+    return true;
+  }
+
   private hook(page: Window): void {
     const doc = page.document;
     if (this.hooked.has(doc) || !/^(https?|about|data|blob):/.test(doc.URL)) return;
@@ -334,11 +319,6 @@ export class FrameSession implements InterceptorHost {
   private readableDocument(): Document | undefined {
     return this.readableWindow()?.document;
   }
-}
-
-function entryIndex(page: Window): number | undefined {
-  const index = 'navigation' in page ? page.navigation.currentEntry?.index : undefined;
-  return index !== undefined && index >= 0 ? index : undefined;
 }
 
 function notFound(url: string, base: string): string {
