@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { registerServiceWorker, type ServiceWorkerHost } from './serviceWorker';
+
+function fakeHost(controlled: boolean, fail?: Error) {
+  const listeners: (() => void)[] = [];
+  const calls: string[] = [];
+  const host = {
+    navigator: {
+      serviceWorker: {
+        controller: controlled ? ({} as ServiceWorker) : null,
+        addEventListener: (type: string, fn: () => void) => {
+          if (type === 'controllerchange') listeners.push(fn);
+        },
+        register: async (url: string, opts?: RegistrationOptions) => {
+          calls.push(`register ${url} ${opts?.scope} ${opts?.updateViaCache}`);
+          if (fail) throw fail;
+          return {} as ServiceWorkerRegistration;
+        },
+      },
+    },
+    location: { reload: () => calls.push('reload') },
+  } as unknown as ServiceWorkerHost;
+  const takeOver = () => {
+    for (const fn of listeners) fn();
+  };
+  return { host, calls, takeOver };
+}
+
+describe('service worker registration', () => {
+  it('registers the worker next to the document, bypassing the HTTP cache for updates', async () => {
+    const { host, calls } = fakeHost(false);
+    expect(await registerServiceWorker({ host, enabled: true })).toBe(true);
+    expect(calls).toEqual(['register ./sw.js ./ none']);
+  });
+
+  it('does not reload when the first worker takes over, but does on a later update', async () => {
+    const { host, calls, takeOver } = fakeHost(false);
+    await registerServiceWorker({ host, enabled: true });
+    takeOver();
+    expect(calls).not.toContain('reload');
+    takeOver();
+    expect(calls.filter((c) => c === 'reload')).toHaveLength(1);
+  });
+
+  it('reloads once onto a new deploy when the page was already controlled', async () => {
+    const { host, calls, takeOver } = fakeHost(true);
+    await registerServiceWorker({ host, enabled: true });
+    expect(calls).toEqual(['register ./sw.js ./ none']);
+    takeOver();
+    expect(calls).toEqual(['register ./sw.js ./ none', 'reload']);
+  });
+
+  it('fails soft: a refused registration is logged and the app goes on', async () => {
+    const { host } = fakeHost(false, new Error('SecurityError'));
+    const logged: unknown[] = [];
+    expect(await registerServiceWorker({ host, enabled: true, log: (_m, e) => logged.push(e) })).toBe(false);
+    expect(logged).toEqual([new Error('SecurityError')]);
+  });
+
+  it('does nothing without service worker support or when disabled', async () => {
+    const bare = { navigator: {}, location: { reload: () => {} } } as unknown as ServiceWorkerHost;
+    expect(await registerServiceWorker({ host: bare, enabled: true })).toBe(false);
+    const { host, calls } = fakeHost(false);
+    expect(await registerServiceWorker({ host, enabled: false })).toBe(false);
+    expect(calls).toEqual([]);
+  });
+});
