@@ -37,6 +37,7 @@ import { RateAppManager } from './rating/rateAppManager';
 import { AppView } from './screens/AppView';
 import { screenBuilders } from './screens/builders';
 import { openConsentDialog } from './screens/consentDialog';
+import { linkedRoute } from './screens/deepLink';
 import { BuilderServiceHolder } from './service/holder';
 import { browserHistory } from './ui/browserHistory';
 
@@ -142,6 +143,7 @@ startup({
         services,
         history: browserHistory(window),
         builders: screenBuilders,
+        initialLink: linkedRoute(window.location.hash),
         onFirstStart: (navigator) => {
           rateApp.setUp(config.rateApp, {
             preferences: platform.preferences,

@@ -7,6 +7,7 @@ import { themeCssVariables } from '../core/themeCss';
 import type { HistoryPort, Route } from '../ui/navigator';
 import { Navigator } from '../ui/navigator';
 import { crashNavigationObserver } from './crashObserver';
+import { restoreLink } from './deepLink';
 import { AppRouteObserver } from './routeObserver';
 
 export const RouteContext = createContext<Route | undefined>(undefined);
@@ -24,10 +25,12 @@ export interface AppViewProps {
   readonly builders: ScreenBuilders<ComponentChildren>;
   /** Rate-app set-up and the consent check; runs once when the view first starts. */
   readonly onFirstStart: (navigator: Navigator) => void;
+  /** The route the app was opened at (a link or a reload), opened on top of home once it is there. */
+  readonly initialLink?: string;
 }
 
 /** The root view: owns the navigator and its route table, draws the route stack. */
-export function AppView({ services, history, builders, onFirstStart }: AppViewProps) {
+export function AppView({ services, history, builders, onFirstStart, initialLink }: AppViewProps) {
   const [state] = useState(() => {
     const config = services.config;
     const routeObserver = new AppRouteObserver();
@@ -39,6 +42,7 @@ export function AppView({ services, history, builders, onFirstStart }: AppViewPr
       () => services.dismissOpenAd?.() ?? false,
     );
     navigator.start(config.splash ? '/' : config.homeRoute);
+    if (initialLink) restoreLink(navigator, config, services.gate, initialLink);
     return { navigator, routeObserver };
   });
   useEffect(() => {
