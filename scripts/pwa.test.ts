@@ -1,12 +1,14 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../bench/bundleSize';
 import {
   cssHex,
   makeIcons,
   PRECACHE_GLOBS,
+  PRECACHE_LIMIT_BYTES,
   type PwaSources,
   precacheGaps,
   squareIcon,
@@ -108,6 +110,7 @@ describe('precache check', () => {
     { path: 'workbox-9c191d2f.js', size: 15_000 },
     { path: '_app/index-abc.js.map', size: 90_000 },
     { path: '_app/roboto-300.woff', size: 20_000 },
+    { path: '.vite/manifest.json', size: 700 },
   ];
 
   it('names every output file the precache lacks, and why', () => {
@@ -123,4 +126,19 @@ describe('precache check', () => {
     const precached = ['./index.html', './_app/index-abc.js', './downloaded_assets/a%20b/index.html'];
     expect(precacheGaps(shipped, precached, 4_194_304)).toEqual([]);
   });
+});
+
+describe('build with the service worker', () => {
+  it('fails, naming the file, when a packaged file is too large to precache', async () => {
+    const tmp = mkdtempSync(join(tmpdir(), 'precache-'));
+    try {
+      cpSync('examples/studio', join(tmp, 'app'), { recursive: true });
+      writeFileSync(join(tmp, 'app/downloaded_assets/poster.jpg'), Buffer.alloc(PRECACHE_LIMIT_BYTES + 1));
+      await expect(buildApp(join(tmp, 'app'), join(tmp, 'out'))).rejects.toThrow(
+        `downloaded_assets/poster.jpg: ${PRECACHE_LIMIT_BYTES + 1} bytes is over the precache limit`,
+      );
+    } finally {
+      rmSync(tmp, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

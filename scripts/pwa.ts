@@ -41,8 +41,8 @@ export const PRECACHE_GLOBS = [
   '**/*.{woff2,ttf,otf}',
 ];
 
-/** Output files that are never precached: the worker itself, its runtime, source maps, woff fallbacks. */
-const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /\.map$/, /\.woff$/];
+/** Never precached: the worker and its runtime, source maps, woff fallbacks, Vite's build metadata. */
+const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /\.map$/, /\.woff$/, /^\.vite\//];
 
 /** "0xAARRGGBB" -> "#rrggbb" (the manifest has no alpha). */
 export function cssHex(argb: string): string {

@@ -1,0 +1,93 @@
+// Builds an app folder and measures what its first screen has to download, gzipped.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly css?: readonly string[];
+}
+export type BuildManifest = Record<string, ManifestChunk>;
+
+export interface FileSize {
+  readonly file: string;
+  readonly bytes: number;
+  readonly gzip: number;
+}
+
+export interface FirstScreen {
+  readonly js: readonly FileSize[];
+  readonly css: readonly FileSize[];
+  readonly jsGzip: number;
+  readonly cssGzip: number;
+}
+
+const gzipSize = (data: Buffer) => gzipSync(data, { level: 9 }).length;
+
+function sizeOf(outDir: string, file: string): FileSize {
+  const data = readFileSync(join(outDir, file));
+  return { file, bytes: data.length, gzip: gzipSize(data) };
+}
+
+/**
+ * The JavaScript index.html starts (its entry chunk and every chunk reached by static imports,
+ * which the browser fetches before running anything) and the CSS those chunks link.
+ */
+export function firstScreenFiles(manifest: BuildManifest): { js: string[]; css: string[] } {
+  const entry = manifest['index.html'];
+  if (!entry?.isEntry) throw new Error('the build manifest has no index.html entry');
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const c of chunk.css ?? []) css.add(c);
+    for (const i of chunk.imports ?? []) visit(i);
+  };
+  visit('index.html');
+  return { js: [...js], css: [...css] };
+}
+
+export function firstScreen(outDir: string): FirstScreen {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as BuildManifest;
+  const files = firstScreenFiles(manifest);
+  const js = files.js.map((f) => sizeOf(outDir, f));
+  const css = files.css.map((f) => sizeOf(outDir, f));
+  const sum = (list: readonly FileSize[]) => list.reduce((n, f) => n + f.gzip, 0);
+  return { js, css, jsGzip: sum(js), cssGzip: sum(css) };
+}
+
+/** Every file of the build (without Vite's own manifest folder), each gzipped on its own. */
+export function wholeBuild(outDir: string): FileSize[] {
+  const out: FileSize[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) {
+        if (name !== '.vite') walk(full);
+      } else out.push(sizeOf(outDir, relative(outDir, full).split(sep).join('/')));
+    }
+  };
+  walk(outDir);
+  return out;
+}
+
+/** Builds an app folder with the project's Vite configuration, with a build manifest. */
+export async function buildApp(appDir: string, outDir: string): Promise<void> {
+  const previous = process.env.APP_DIR;
+  process.env.APP_DIR = appDir;
+  try {
+    const { build } = await import('vite');
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.APP_DIR;
+    else process.env.APP_DIR = previous;
+  }
+}
