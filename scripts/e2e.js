@@ -10,6 +10,8 @@ if (!chromium) {
 
 const builds = [
   { APP_DIR: 'generated', OUT_DIR: 'dist' },
+  // A second app on the same runtime: light scheme, no splash, three columns, search actions.
+  { APP_DIR: 'examples/studio', OUT_DIR: 'dist-studio' },
   { APP_DIR: 'e2e/harness/app', OUT_DIR: 'dist-harness', HARNESS: '1' },
 ];
 for (const env of builds) {
