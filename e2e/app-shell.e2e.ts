@@ -28,7 +28,9 @@ test('opens on the splash, hands over to home, and back walks the screens', asyn
   expect(new URL(page.url()).hash).toBe(`#${HOME}`);
 });
 
-test('an uncaught error after start reaches the crash reporter with release, user and tags', async ({ page }) => {
+test('an uncaught error after start reaches the crash reporter with release, user and tags', async ({
+  page,
+}) => {
   const reports = await routeCrashReports(page);
   await page.goto('/?ads=nofill');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
@@ -37,7 +39,9 @@ test('an uncaught error after start reaches the crash reporter with release, use
       throw new Error('thrown after start');
     }, 0);
   });
-  await expect.poll(() => reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start'))).toBeTruthy();
+  await expect
+    .poll(() => reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start')))
+    .toBeTruthy();
   const body = reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start')) ?? '';
   const event = JSON.parse(body.split('\n')[2]);
   expect(event.release).toBe('com.corvinta.apps.quivranttips+1.0.0+1014@2.0.10');

@@ -23,12 +23,16 @@ test.beforeEach(async ({ page }) => {
 
 const frame = (page: import('@playwright/test').Page) => page.locator('.route:not([hidden]) iframe').last();
 
-test('the dashboard lists its 16 items in layout order, full width and half the width tall', async ({ page }) => {
+test('the dashboard lists its 16 items in layout order, full width and half the width tall', async ({
+  page,
+}) => {
   await openDashboard(page, '');
   const cells = page.locator('.tile-cell');
   await expect(cells).toHaveCount(16);
   const kinds = await cells.evaluateAll((els) =>
-    els.map((el) => (el.querySelector('.native-card') ? 'card' : (el.querySelector('.tile-title')?.textContent ?? ''))),
+    els.map((el) =>
+      el.querySelector('.native-card') ? 'card' : (el.querySelector('.tile-title')?.textContent ?? ''),
+    ),
   );
   const pages = [...TITLES, 'Native Ads'];
   const expected: string[] = [];
@@ -71,19 +75,21 @@ test('a web link on a content page goes to the launcher and the page stays', asy
   await expect(content.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
 });
 
-test('an allowed in-place link loads in the page, and back returns to the first document', async ({ page }) => {
+test('an allowed in-place link loads in the page, and back returns to the first document', async ({
+  page,
+}) => {
   await openDashboard(page);
   await page.getByRole('button', { name: 'Create An Account' }).click();
   const content = page.frameLocator('iframe[title="Create An Account"]');
   await content.getByRole('link', { name: /What happens after you sign up/ }).click();
   await expect(frame(page)).toHaveAttribute('title', 'Create An Account');
-  await expect.poll(() => frame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname)).toMatch(
-    /more\.html$/,
-  );
+  await expect
+    .poll(() => frame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname))
+    .toMatch(/more\.html$/);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => frame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname)).toMatch(
-    /index\.html$/,
-  );
+  await expect
+    .poll(() => frame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname))
+    .toMatch(/index\.html$/);
   await expect(page.getByRole('heading', { name: 'Create An Account', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();

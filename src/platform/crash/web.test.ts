@@ -1,6 +1,5 @@
 import { createTransport, getCurrentScope } from '@sentry/browser';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingLogs } from '../log/fake';
 import type { Breadcrumb } from './definitions';
 import { SentryCrashReporter } from './web';
 
