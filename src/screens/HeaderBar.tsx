@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { HeaderAction } from '../core/types';
 import { Icon, material } from '../ui/icons';
+import { splitActions } from './frameRules';
 import type { FrameSearch } from './SearchHost';
 import { SearchField } from './SearchHost';
 
 export interface HeaderBarProps {
   readonly title: string;
+  readonly flat: boolean;
   readonly leading: 'menu' | 'back' | 'none';
   readonly actions: readonly HeaderAction[];
   readonly onAction: (action: HeaderAction) => void;
@@ -15,11 +17,19 @@ export interface HeaderBarProps {
 }
 
 /** The top app bar: leading control, title (the screen's heading), actions, search field overlay. */
-export function HeaderBar({ title, leading, actions, onAction, onBack, onMenu, search }: HeaderBarProps) {
-  const inline = actions.length <= 3 ? actions : actions.slice(0, 2);
-  const overflow = actions.length <= 3 ? [] : actions.slice(2);
+export function HeaderBar({
+  title,
+  flat,
+  leading,
+  actions,
+  onAction,
+  onBack,
+  onMenu,
+  search,
+}: HeaderBarProps) {
+  const { icons: inline, overflow } = splitActions(actions);
   return (
-    <header class="header-bar">
+    <header class="header-bar" data-flat={flat}>
       <div class="header-row">
         {leading === 'menu' && (
           <button type="button" class="icon-button" aria-label="Open navigation menu" onClick={onMenu}>

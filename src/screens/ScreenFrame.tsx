@@ -6,6 +6,7 @@ import type { ActivityConfig, HeaderAction } from '../core/types';
 import { useRoute } from './AppView';
 import { BannerBar } from './BannerBar';
 import { DrawerHost } from './DrawerHost';
+import { headerBarIsFlat } from './frameRules';
 import { HeaderBar } from './HeaderBar';
 import { openRateDialog } from './rateDialog';
 import { SearchHost, useFrameSearch } from './SearchHost';
@@ -50,6 +51,7 @@ export function ScreenFrame({ config, children, showHeader = true }: ScreenFrame
         {showHeader && (
           <HeaderBar
             title={config.title}
+            flat={headerBarIsFlat(theme)}
             leading={config.headerKind === 'none' ? 'none' : hasDrawer ? 'menu' : canGoBack ? 'back' : 'none'}
             actions={config.headerActions}
             onAction={runAction}
