@@ -345,6 +345,23 @@ test.describe('remote pages', () => {
     expect(await offered(page)).toEqual([]);
   });
 
+  test('load when the app forbids fetching from them, which leaves the probe nothing to say', async ({
+    page,
+  }) => {
+    await page.route('https://remote.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Remote page</h1>' }),
+    );
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) violations.push(m.text());
+    });
+    await open(page, `csp=1&url=${encodeURIComponent(REMOTE)}`);
+    await expect(inFrame(page).getByRole('heading', { name: 'Remote page' })).toBeVisible();
+    await expect.poll(() => violations.length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await failures(page)).toEqual([]);
+  });
+
   test('an unreachable remote page is reported', async ({ page }) => {
     await page.route('https://remote.example/**', (route) => route.abort('internetdisconnected'));
     await open(page, `url=${encodeURIComponent(REMOTE)}`);

@@ -16,12 +16,19 @@ import { WebView } from '../../src/platform/webview/WebView';
 //   ?listed=0                    no packaged-file list: missing pages are found once loaded
 //   ?error=<path>                loaded with loadAsset on a load failure
 //   ?defer=1                     the web view is made only when "Show the page" is pressed
+//   ?csp=1                       a content security policy that lets the page fetch from itself only
 const params = new URLSearchParams(location.search);
 const initial: WebViewDocument = params.has('url')
   ? { kind: 'url', url: params.get('url')! }
   : { kind: 'asset', path: params.get('asset') ?? 'downloaded_assets/pages/first.html' };
 const errorPage = params.get('error');
 const isPackaged = params.get('listed') === '0' ? undefined : packagedFileSet(packagedFiles);
+if (params.get('csp') === '1') {
+  const policy = document.createElement('meta');
+  policy.httpEquiv = 'Content-Security-Policy';
+  policy.content = "connect-src 'self'";
+  document.head.append(policy);
+}
 
 interface Harness {
   controller?: WebViewController;

@@ -211,9 +211,28 @@ export class FrameSession implements InterceptorHost {
       failIfCurrent();
       return;
     }
+    // The app's content security policy may forbid the probe: then the probe tells nothing.
+    const origin = new URL(nav.url).origin;
+    let forbidden = false;
+    const doc = this.owner.document;
+    const onViolation = (e: SecurityPolicyViolationEvent) => {
+      if (e.effectiveDirective === 'connect-src' && e.blockedURI.startsWith(origin)) forbidden = true;
+    };
+    doc.addEventListener('securitypolicyviolation', onViolation);
     this.owner
       .fetch(nav.url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
-      .then(() => {}, failIfCurrent);
+      .then(
+        () => false,
+        // The violation is reported in a task of its own, after the fetch has failed.
+        () =>
+          nextTask()
+            .then(() => nextTask())
+            .then(() => !forbidden),
+      )
+      .then((unreachable) => {
+        doc.removeEventListener('securitypolicyviolation', onViolation);
+        if (unreachable) failIfCurrent();
+      });
   }
 
   private readonly onPageHook = () => {
@@ -352,4 +371,16 @@ function submitForm(page: Window, action: string, form: NonNullable<OfferedNavig
   (doc.body ?? doc.documentElement).append(f);
   // The prototype's, since a field named "submit" shadows form.submit.
   realm.HTMLFormElement.prototype.submit.call(f);
+}
+
+/** Resolves in a later task; a message, since timers may be faked or throttled. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
