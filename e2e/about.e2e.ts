@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { blockRemote, openDashboard, recordLaunches, routeBuilderService, skipConsent } from './support/app';
 
@@ -38,6 +39,10 @@ test('shows the version line, the app and the developer, with a back arrow and n
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByRole('complementary', { name: 'Advertisement banner' })).toHaveCount(0);
   expect(new URL(page.url()).hash).toBe('#/about');
+
+  // Landmarks are the screen frame's; this checks what the About body draws.
+  const results = await new AxeBuilder({ page }).include('.about-column').disableRules(['region']).analyze();
+  expect(results.violations.map((v) => v.id)).toEqual([]);
 });
 
 test("the developer's page opens outside the app and the screen stays", async ({ page }) => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { blockRemote, openDashboard, routeBuilderService, skipConsent } from './support/app';
 
@@ -200,6 +201,21 @@ test.describe('accessibility', () => {
     await expect(drawer(page)).toHaveCount(0);
     await page.clock.runFor(100);
     await expect(opener).toBeFocused();
+  });
+
+  test('the open drawer passes the accessibility checks', async ({ page }) => {
+    await openDashboard(page);
+    await swipeOpen(page);
+    await page.clock.runFor(300);
+    const results = await new AxeBuilder({ page }).include('.route-modal').analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+  });
+
+  test('with reduced motion the panel appears without sliding', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openDashboard(page);
+    await swipeOpen(page);
+    await expect(drawer(page)).toHaveCSS('animation-name', 'none');
   });
 
   test('a tap on the scrim closes it', async ({ page }) => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { blockRemote, routeBuilderService, skipConsent } from './support/app';
 
@@ -101,6 +102,24 @@ test.describe('hand-over', () => {
     await page.clock.runFor(150);
     await expect(homeTile(page)).toBeVisible();
   });
+});
+
+test('the splash passes the accessibility checks', async ({ page }) => {
+  // Time flows here (the checker runs on timers); a long remote delay keeps the splash up meanwhile.
+  await routeBuilderService(page, () => ({ splashDelayMin: 60_000, splashDelayMax: 60_000 }));
+  await page.clock.install();
+  await page.goto('/?ads=nofill');
+  await expect(splashIndicator(page)).toBeVisible();
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((v) => v.id)).toEqual([]);
+});
+
+test('with reduced motion the indicator stands still', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await routeBuilderService(page);
+  await startFrozen(page);
+  await expect(page.locator('.splash-indicator svg')).toHaveCSS('animation-name', 'none');
+  await expect(page.locator('.splash-indicator circle')).toHaveCSS('animation-name', 'none');
 });
 
 for (const screen of [

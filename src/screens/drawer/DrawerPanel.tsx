@@ -3,6 +3,7 @@ import type { AppTheme } from '../../core/theme';
 import { argbToCss } from '../../core/themeCss';
 import type { ActivityConfig, DrawerConfig, DrawerDivider } from '../../core/types';
 import { Icon, material } from '../../ui/icons';
+import { legibleText } from './legibleText';
 
 const ABOUT_ICON = material(0xe33d);
 
@@ -19,6 +20,9 @@ export function DrawerPanel({ drawer, theme, onItem, onAbout, panelRef }: Drawer
   const { iconStyle } = theme;
   const iconColor = argbToCss(iconStyle.color);
   const boxWidth = `${iconStyle.size + 5}px`;
+  const { primary, onPrimary } = theme.scheme;
+  const headerText = (role: 'headline5' | 'subtitle1') =>
+    argbToCss(legibleText(primary, theme.primaryTextTheme[role].color, onPrimary));
   return (
     <nav
       ref={panelRef}
@@ -29,8 +33,14 @@ export function DrawerPanel({ drawer, theme, onItem, onAbout, panelRef }: Drawer
     >
       {drawer.showHeader ? (
         <div class="drawer-header">
-          <p class="drawer-header-title">{drawer.headerTitle}</p>
-          {drawer.headerSubtitle !== '' && <p class="drawer-header-subtitle">{drawer.headerSubtitle}</p>}
+          <p class="drawer-header-title" style={{ color: headerText('headline5') }}>
+            {drawer.headerTitle}
+          </p>
+          {drawer.headerSubtitle !== '' && (
+            <p class="drawer-header-subtitle" style={{ color: headerText('subtitle1') }}>
+              {drawer.headerSubtitle}
+            </p>
+          )}
         </div>
       ) : (
         <div class="drawer-top-inset" />
