@@ -362,6 +362,14 @@ test.describe('remote pages', () => {
     expect(await failures(page)).toEqual([]);
   });
 
+  test('an address that does not parse is reported, and the error page still loads', async ({ page }) => {
+    await open(page, `url=${encodeURIComponent('https://[remote')}&error=downloaded_assets/pages/error.html`);
+    await expect
+      .poll(() => failures(page))
+      .toEqual([{ url: 'https://[remote', code: -1, message: 'Invalid URL' }]);
+    await expect(inFrame(page).getByRole('heading', { name: 'Error fixture' })).toBeVisible();
+  });
+
   test('an unreachable remote page is reported', async ({ page }) => {
     await page.route('https://remote.example/**', (route) => route.abort('internetdisconnected'));
     await open(page, `url=${encodeURIComponent(REMOTE)}`);

@@ -14,7 +14,7 @@ export function WebView(props: WebViewProps) {
   latest.current = props;
   const [setup] = useState(() => {
     const doc = props.initial;
-    const remote = doc.kind === 'url' && !sameOrigin(new URL(doc.url, location.href).href, location.href);
+    const remote = doc.kind === 'url' && !sameOrigin(resolve(doc.url), location.href);
     return { doc, sandbox: remote ? REMOTE_SANDBOX : PACKAGED_SANDBOX, allow: frameAllow(props.options) };
   });
 
@@ -33,4 +33,13 @@ export function WebView(props: WebViewProps) {
   return (
     <iframe ref={frameRef} class="web-view" title={props.title} sandbox={setup.sandbox} allow={setup.allow} />
   );
+}
+
+/** An URL that does not parse resolves to nothing here; the session reports it. */
+function resolve(url: string): string {
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return '';
+  }
 }
