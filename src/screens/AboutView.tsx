@@ -18,7 +18,8 @@ export function AboutView({ config }: AboutViewProps) {
   const navigator = useNavigator();
   const { title, builderVersion, appVersion } = services.config;
 
-  // The scroll position lives as long as the route; a covered screen is not laid out and would lose it.
+  // The scroll position lives as long as the route. A covered screen is display: none, and not every
+  // engine keeps the offset of a scroller that is not laid out.
   const scroller = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
   const stack = navigator.stack.value;

@@ -210,13 +210,8 @@ function EdgeSwipe({ hasMenuButton = false }: EdgeSwipeProps) {
         onLostPointerCapture={() => drag.current && end()}
       />
       {!hasMenuButton && (
-        <button
-          type="button"
-          class="drawer-edge-button"
-          aria-label="Open navigation menu"
-          onClick={() => openDrawer(navigator, services)}
-        >
-          Menu
+        <button type="button" class="drawer-edge-button" onClick={() => openDrawer(navigator, services)}>
+          Open navigation menu
         </button>
       )}
       {shown && shown.px > 0 && (
