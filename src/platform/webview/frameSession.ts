@@ -21,7 +21,7 @@ export interface FrameCallbacks {
 }
 
 /** One navigation of the frame, ours or inferred when it arrives. */
-interface Navigation {
+interface FrameLoad {
   readonly url: string;
   /** unknown: the browser's own traversal, or a remote page's navigation we cannot see. */
   readonly kind: 'push' | 'replace' | 'reload' | 'back' | 'unknown';
@@ -37,8 +37,8 @@ export class FrameSession implements InterceptorHost {
   readonly token = {};
   private formPass: string | undefined;
   private readonly hooked = new WeakSet<Document>();
-  private pending: Navigation | undefined;
-  private current: Navigation | undefined;
+  private pending: FrameLoad | undefined;
+  private current: FrameLoad | undefined;
   private readonly position: FramePosition;
   /** An asset that failed and was not followed by a good load: failing again is not reported again. */
   private lastFailedAsset: string | undefined;
@@ -63,7 +63,7 @@ export class FrameSession implements InterceptorHost {
 
   start(initial: WebViewDocument): void {
     if (initial.kind === 'asset') {
-      this.load(this.assetNavigation(initial.path, 'replace'));
+      this.load(this.assetLoad(initial.path, 'replace'));
       return;
     }
     let url: string;
@@ -75,7 +75,7 @@ export class FrameSession implements InterceptorHost {
       return;
     }
     const ours = sameOrigin(url, this.owner.location.href);
-    const nav: Navigation = { url, kind: 'replace', ours, failed: false };
+    const nav: FrameLoad = { url, kind: 'replace', ours, failed: false };
     this.pending = nav;
     this.frame.src = url;
     if (!ours) this.probe(nav);
@@ -106,7 +106,7 @@ export class FrameSession implements InterceptorHost {
     if (this.disposed) return;
     // A failed document is replaced, so that going back does not land on it (and fail again).
     const replace = !this.current || this.current.failed || this.pending?.failed === true;
-    this.load(this.assetNavigation(path, replace ? 'replace' : 'push'));
+    this.load(this.assetLoad(path, replace ? 'replace' : 'push'));
   }
 
   // Hooks of the page documents
@@ -119,9 +119,9 @@ export class FrameSession implements InterceptorHost {
 
   offer(page: Window, navigation: OfferedNavigation): void {
     const doc = page.document;
-    const decide = this.callbacks().onNavigation;
+    const callbacks = this.callbacks();
     Promise.resolve()
-      .then(() => (decide ? decide(navigation.url) : 'allow'))
+      .then(() => (callbacks.onNavigation ? callbacks.onNavigation(navigation.url) : 'allow'))
       .then(
         (decision) => {
           // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
@@ -141,7 +141,7 @@ export class FrameSession implements InterceptorHost {
   }
 
   private follow(page: Window, offered: OfferedNavigation): void {
-    const nav: Navigation = {
+    const nav: FrameLoad = {
       url: offered.destination,
       kind: offered.history,
       ours: sameOrigin(offered.destination, this.base),
@@ -152,12 +152,19 @@ export class FrameSession implements InterceptorHost {
       return;
     }
     if (/^(https?|about|data|blob):/i.test(nav.url)) this.pending = nav;
+    const navigation = 'navigation' in page ? page.navigation : undefined;
     if (offered.form) {
-      this.formPass = nav.url;
+      // Without the Navigation API the submission goes unseen anyway.
+      if (navigation) this.formPass = nav.url;
       submitForm(page, nav.url, offered.form);
       return;
     }
-    const navigation = page.navigation;
+    if (!navigation) {
+      if (offered.history === 'reload') page.location.reload();
+      else if (offered.history === 'replace') page.location.replace(nav.url);
+      else page.location.assign(nav.url);
+      return;
+    }
     const result =
       offered.history === 'reload'
         ? navigation.reload({ info: this.token })
@@ -167,11 +174,11 @@ export class FrameSession implements InterceptorHost {
 
   // Loading
 
-  private assetNavigation(path: string, kind: 'push' | 'replace'): Navigation {
+  private assetLoad(path: string, kind: 'push' | 'replace'): FrameLoad {
     return { url: new URL(path, this.base).href, kind, ours: true, asset: path, failed: false };
   }
 
-  private load(nav: Navigation): void {
+  private load(nav: FrameLoad): void {
     if (checkFile(nav.url, this.base, this.callbacks().isPackaged) === 'missing') {
       if (!this.current) this.current = nav;
       this.fail(nav, nav.url, LoadError.fileNotFound, notFound(nav.url, this.base));
@@ -193,7 +200,7 @@ export class FrameSession implements InterceptorHost {
   }
 
   /** A navigation that ends without a new document (aborted, or answered with no content) is no longer awaited. */
-  private settle(nav: Navigation, result: NavigationResult): void {
+  private settle(nav: FrameLoad, result: NavigationResult): void {
     result.committed?.catch(() => {
       if (this.pending === nav) this.pending = undefined;
     });
@@ -201,7 +208,7 @@ export class FrameSession implements InterceptorHost {
   }
 
   /** A remote page looks the same from here whether it loaded or not, so ask the network. */
-  private probe(nav: Navigation): void {
+  private probe(nav: FrameLoad): void {
     const failIfCurrent = () => {
       if (!this.disposed && (this.pending === nav || this.current === nav)) {
         this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
@@ -262,12 +269,12 @@ export class FrameSession implements InterceptorHost {
     if (!nav.failed) this.lastFailedAsset = undefined;
   };
 
-  private inferred(page: Window | undefined): Navigation {
+  private inferred(page: Window | undefined): FrameLoad {
     const url = page?.document.URL ?? this.current?.url ?? '';
     return { url, kind: 'unknown', ours: false, failed: false };
   }
 
-  private checkDocument(nav: Navigation, page: Window): void {
+  private checkDocument(nav: FrameLoad, page: Window): void {
     const doc = page.document;
     const url = doc.URL;
     if (!/^https?:/.test(url) || !sameOrigin(url, this.base)) return;
@@ -291,7 +298,7 @@ export class FrameSession implements InterceptorHost {
     }
   }
 
-  private fail(nav: Navigation, url: string, code: number, message: string): void {
+  private fail(nav: FrameLoad, url: string, code: number, message: string): void {
     if (nav.failed) return;
     nav.failed = true;
     if (nav.asset !== undefined && nav.asset === this.lastFailedAsset) {
