@@ -33,6 +33,7 @@ import { createLogs } from './platform/log/web';
 import { WebSystemOverlays } from './platform/overlays/web';
 import { LocalStoragePreferences } from './platform/preferences/web';
 import { MathRandom } from './platform/random/web';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { RateAppManager } from './rating/rateAppManager';
 import { AppView } from './screens/AppView';
 import { screenBuilders } from './screens/builders';
@@ -162,6 +163,10 @@ startup({
         },
       }),
       root,
+    );
+    // Offline support comes after the first screen, so it never holds the start up.
+    clock.afterNextFrame(
+      () => void registerServiceWorker({ log: (message, error) => logs.console(message, error) }),
     );
   },
 });
