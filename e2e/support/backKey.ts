@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, devices, type Page, type Worker } from '@playwright/test';
 
 /**
  * The browser's own back command, as the Android back key gives it. Unlike page.goBack() or
@@ -32,8 +32,13 @@ self.pressBack = async (url) => {
 };
 `;
 
-/** A mobile-emulated Chromium with the back-key extension loaded (the extension goes in a temp folder). */
-export async function launchWithBackKey(): Promise<BackKeyBrowser> {
+type LaunchOptions = NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>;
+
+/**
+ * A Chromium emulating a Pixel 7 (options override that) with the back-key extension loaded from a temp
+ * folder. pressBack returns once going back has started: wait for what it should show.
+ */
+export async function launchWithBackKey(options: LaunchOptions = {}): Promise<BackKeyBrowser> {
   const root = await mkdtemp(join(tmpdir(), 'back-key-'));
   const extension = join(root, 'extension');
   await mkdir(extension);
@@ -44,9 +49,18 @@ export async function launchWithBackKey(): Promise<BackKeyBrowser> {
     ...pixel,
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: [`--disable-extensions-except=${extension}`, `--load-extension=${extension}`],
+    ...options,
+    args: [
+      ...(options.args ?? []),
+      `--disable-extensions-except=${extension}`,
+      `--load-extension=${extension}`,
+    ],
   });
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  // The app under test may have a service worker of its own.
+  const isExtension = (w: Worker) => w.url().startsWith('chrome-extension://');
+  const worker =
+    context.serviceWorkers().find(isExtension) ??
+    (await context.waitForEvent('serviceworker', { predicate: isExtension }));
   return {
     context,
     async pressBack(page) {
