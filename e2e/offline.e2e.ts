@@ -17,7 +17,7 @@ interface ContentPage {
 
 function readApp(dir: string) {
   const app = JSON.parse(readFileSync(`${dir}/app.json`, 'utf8')) as RawAppConfig;
-  const pages = app.activities.flatMap((e) =>
+  const pages: ContentPage[] = app.activities.flatMap((e) =>
     e.kind === 'webPage' && e.config.isPackagedAsset
       ? [{ route: e.config.route, title: e.config.title, onDashboard: e.tiles.length > 0 }]
       : [],
