@@ -133,10 +133,15 @@ test.describe('privacy policy', () => {
     await expect(page.locator('iframe[title="Terms & Conditions"]')).toHaveCount(0);
   });
 
-  test('when the policy cannot be loaded, it shows the error page', async ({ page }) => {
-    // The outage as the page sees it: the policy's host cannot be reached (routed requests ignore offline mode).
+  test('offline, it shows the error page', async ({ page, context }) => {
+    // Routed requests ignore offline mode, so the policy's host is cut off as well.
     await page.route(`${PRIVACY}**`, (route) => route.abort('internetdisconnected'));
     await openAbout(page);
+    // Offline, the error page itself comes from the app's precache.
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller), { timeout: 10_000 })
+      .toBe(true);
+    await context.setOffline(true);
     await terms(page).click();
     await expect(policyFrame(page).getByRole('heading', { name: /could not be loaded/i })).toBeVisible();
   });
