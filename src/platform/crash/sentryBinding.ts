@@ -5,23 +5,22 @@ import {
   breadcrumbsIntegration,
   defaultStackParser,
   getCurrentScope,
-  globalHandlersIntegration,
   makeFetchTransport,
   type Breadcrumb as SentryBreadcrumb,
 } from '@sentry/browser';
 import type { Breadcrumb, CrashReporterOptions } from './definitions';
 
 /**
- * A Sentry BrowserClient with only the global-handler and breadcrumb integrations (much smaller than
- * Sentry.init). The client is bound to Sentry's current scope because its global handlers only report for
- * the client found there. Loaded on demand, so it stays out of the first screen's code.
+ * A Sentry BrowserClient with only the breadcrumb integration (much smaller than Sentry.init), bound to
+ * Sentry's current scope. Loaded on demand, so it stays out of the first screen's code.
  */
 export function createSentryBinding(options: CrashReporterOptions, transport?: BrowserOptions['transport']) {
   const clientOptions: ConstructorParameters<typeof BrowserClient>[0] = {
     transport: transport ?? makeFetchTransport,
     stackParser: defaultStackParser,
     // The navigator observer records each route change; the history breadcrumbs would repeat them as URLs.
-    integrations: [breadcrumbsIntegration({ history: false }), globalHandlersIntegration()],
+    // Uncaught errors come through the app's own guard, so Sentry's global handlers would report them twice.
+    integrations: [breadcrumbsIntegration({ history: false })],
   };
   if (options.dsn !== undefined) clientOptions.dsn = options.dsn;
   if (options.release !== undefined) clientOptions.release = options.release;
