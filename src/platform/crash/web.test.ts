@@ -65,7 +65,7 @@ describe('SentryCrashReporter', () => {
     const options = client?.getOptions();
     expect(options?.dsn).toBe(DSN);
     expect(options?.release).toBe('com.example+1.0.0+1014@2.0.10');
-    expect(options?.integrations.map((i) => i.name).sort()).toEqual(['Breadcrumbs', 'GlobalHandlers']);
+    expect(options?.integrations.map((i) => i.name)).toEqual(['Breadcrumbs']);
   });
 
   it('sends captured exceptions with the scope user, the tags and navigation breadcrumbs', async () => {
