@@ -1,0 +1,122 @@
+// The shell's content security policy and the sandbox of remote pages, in the built app.
+import { expect, type Page, test } from '@playwright/test';
+import { blockRemote, routeBuilderService, routeCrashReports, skipConsent } from './support/app';
+
+const HOME = '/dashboard_1628604354_a8ab257621';
+const WEBSITE = '/website_1628605240_757c9dc9a3';
+
+// A remote page that tries to take over the app, then tells the test what happened.
+const HOSTILE_PAGE = `<!doctype html><html><head><title>Store</title></head><body><h1>Store listing</h1><script>
+  const report = {};
+  try { top.location = 'https://evil.example/'; report.top = 'assigned'; } catch (e) { report.top = e.name; }
+  try { alert('x'); report.alert = 'returned'; } catch (e) { report.alert = e.name; }
+  parent.postMessage({ hostile: report }, '*');
+</script></body></html>`;
+
+async function startAtHome(page: Page) {
+  await page.clock.install();
+  await page.goto('/?ads=nofill');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(5100);
+  await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+}
+
+/** Records what the shell's policy blocks, from the first script on. */
+async function recordViolations(page: Page) {
+  await page.addInitScript(() => {
+    const list: string[] = [];
+    (window as unknown as { violations: string[] }).violations = list;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      list.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+}
+
+test.beforeEach(async ({ page }) => {
+  await blockRemote(page);
+  await routeBuilderService(page);
+  await routeCrashReports(page);
+  await skipConsent(page);
+});
+
+test('a remote page cannot navigate the app or open dialogs', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const evil: string[] = [];
+  await page.route('https://evil.example/**', (route) => {
+    evil.push(route.request().url());
+    return route.abort();
+  });
+  await page.route('https://play.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE }),
+  );
+
+  await startAtHome(page);
+  const report = page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve) =>
+        window.addEventListener('message', (e) => e.data?.hostile && resolve(e.data.hostile)),
+      ),
+  );
+  await page.getByRole('button', { name: 'Native Ads' }).click();
+  await expect(page.frameLocator('iframe[title="Native Ads"]').getByRole('heading')).toHaveText(
+    'Store listing',
+  );
+
+  // The sandbox without allow-top-navigation and allow-modals: the assignment throws, alert does nothing.
+  expect(await report).toEqual({ top: 'SecurityError', alert: 'returned' });
+  expect(dialogs).toEqual([]);
+  expect(evil).toEqual([]);
+  expect(new URL(page.url()).origin).toBe('http://localhost:4173');
+  expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#${WEBSITE}`);
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Native Ads' })).toBeVisible();
+});
+
+test('the shell runs its whole start and a content page without a policy violation', async ({ page }) => {
+  const violations = await recordViolations(page);
+  await startAtHome(page);
+  await page.getByRole('button', { name: 'Create An Account' }).click();
+  await expect(
+    page.frameLocator('iframe[title="Create An Account"]').getByRole('heading', { level: 1 }),
+  ).toHaveText('Create An Account');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+  expect(await violations()).toEqual([]);
+});
+
+test('the shell refuses inline and foreign scripts and connections to unlisted hosts', async ({ page }) => {
+  const violations = await recordViolations(page);
+  await startAtHome(page);
+  const outcome = await page.evaluate(async () => {
+    const w = window as unknown as { inlineRan?: boolean };
+    const inline = document.createElement('script');
+    inline.textContent = 'window.inlineRan = true';
+    document.head.append(inline);
+    const foreign = document.createElement('script');
+    foreign.src = 'https://cdn.example/x.js';
+    const foreignLoad = new Promise((resolve) => {
+      foreign.onload = () => resolve('loaded');
+      foreign.onerror = () => resolve('blocked');
+    });
+    document.head.append(foreign);
+    const connect = await fetch('https://tracker.example/collect').then(
+      () => 'sent',
+      () => 'blocked',
+    );
+    return { inline: w.inlineRan === true ? 'ran' : 'blocked', foreign: await foreignLoad, connect };
+  });
+  expect(outcome).toEqual({ inline: 'blocked', foreign: 'blocked', connect: 'blocked' });
+  await expect
+    .poll(violations)
+    .toEqual(
+      expect.arrayContaining([
+        'script-src-elem inline',
+        'script-src-elem https://cdn.example/x.js',
+        'connect-src https://tracker.example/collect',
+      ]),
+    );
+});
