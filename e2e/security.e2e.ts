@@ -19,6 +19,7 @@ async function startAtHome(page: Page) {
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await page.clock.runFor(5100);
   await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+  expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#${HOME}`);
 }
 
 /** Records what the shell's policy blocks, from the first script on. */
