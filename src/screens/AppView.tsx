@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { buildRouteTable, type ScreenBuilders } from '../core/catalogue';
 import { NavigatorContext, type Services, ServicesContext } from '../core/services';
 import { themeCssVariables } from '../core/themeCss';
@@ -53,9 +53,12 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
 
   const stack = state.navigator.stack.value;
   const top = stack[stack.length - 1];
-  // A screen announces itself on arrival: its heading takes the focus and names the document.
+  // A screen announces itself on arrival: its heading takes the focus and names the document. A screen
+  // uncovered by a closing drawer or dialog is no arrival: focus goes back to the control that opened it.
+  const arrived = useRef<Route | undefined>(undefined);
   useEffect(() => {
-    if (top?.kind !== 'page') return;
+    if (top?.kind !== 'page' || arrived.current === top) return;
+    arrived.current = top;
     const layer = document.querySelector<HTMLElement>(`.route[data-route-id="${top.id}"]`);
     const heading = layer?.querySelector<HTMLElement>('h1');
     const appTitle = services.config.title;

@@ -60,11 +60,11 @@ export function ScreenFrame({ config, children, showHeader = true }: ScreenFrame
             search={search}
           />
         )}
-        <div class="frame-body">
+        <main class="frame-body">
           {showHeader ? <SearchHost search={search}>{children}</SearchHost> : children}
-        </div>
+        </main>
       </div>
-      {hasDrawer && <DrawerHost.EdgeSwipe />}
+      {hasDrawer && <DrawerHost.EdgeSwipe hasMenuButton={showHeader} />}
       <BannerBar slot={slot} />
     </div>
   );
