@@ -87,3 +87,20 @@ export async function openDashboard(page: Page, query = '?ads=nofill'): Promise<
   if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
   await tile.waitFor();
 }
+
+/**
+ * Sends the app to the background ('hidden') or back to the foreground ('visible'). Headless Chromium keeps
+ * every tab visible, so the page's visibility is overridden and the change announced as the browser would.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The page clock's current time, in milliseconds since the epoch. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
