@@ -122,14 +122,13 @@ export class FrameSession implements InterceptorHost {
     const callbacks = this.callbacks();
     Promise.resolve()
       .then(() => (callbacks.onNavigation ? callbacks.onNavigation(navigation.url) : 'allow'))
-      .then(
-        (decision) => {
-          // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
-          if (decision !== 'allow' || this.disposed || this.readableDocument() !== doc) return;
-          this.follow(page, navigation);
-        },
-        (error: unknown) => reportError(error),
-      );
+      .then((decision) => {
+        // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
+        if (decision !== 'allow' || this.disposed || this.readableDocument() !== doc) return;
+        this.follow(page, navigation);
+      })
+      // A failed decision loads nothing.
+      .catch((error: unknown) => reportError(error));
   }
 
   entryChanged(page: Window): void {

@@ -66,7 +66,7 @@ function onNavigate(page: Window, host: InterceptorHost, e: NavigateEvent): void
  */
 function onClick(page: Window, host: InterceptorHost, e: MouseEvent): void {
   const link = linkOf(e);
-  if (!link || link.hasAttribute('download')) return;
+  if (!link || link.hasAttribute('download') || /^javascript:/i.test(link.href)) return;
   // auxclick: the middle button opens a tab; the others (context menu) load nothing.
   const newWindow = e.type === 'auxclick' ? e.button === 1 : e.ctrlKey || e.metaKey || e.shiftKey || e.altKey;
   if (newWindow) {
