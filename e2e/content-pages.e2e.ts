@@ -102,12 +102,14 @@ test('a missing packaged page shows the error page; header and back still work',
   await content.getByRole('link', { name: /Printable safety checklist/ }).click();
   await expect(content.getByRole('heading', { name: /could not be loaded/i })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Staying safe on Quivrant', level: 1 })).toBeVisible();
+  // Back steps over the error page to the guide, then leaves the screen.
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(content.getByRole('heading', { name: 'Staying safe on Quivrant' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
 });
 
-test('the website entry loads web links in place, and shows the error page offline', async ({ page }) => {
+test('the website entry loads web links in place', async ({ page }) => {
   await page.route('https://play.example/**', (route) => {
     const url = new URL(route.request().url());
     const body =
@@ -127,6 +129,8 @@ test('the website entry loads web links in place, and shows the error page offli
 test('offline, the website entry shows the error page', async ({ page, context }) => {
   await page.route('https://play.example/**', (route) => route.abort('internetdisconnected'));
   await openDashboard(page);
+  // The error page itself comes from the offline cache.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Native Ads' }).click();
   const site = page.frameLocator('iframe[title="Native Ads"]');
