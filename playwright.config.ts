@@ -26,19 +26,22 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4173 --strictPort --outDir dist',
+      command:
+        'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4173 --strictPort --outDir dist',
       url: 'http://localhost:4173',
       reuseExistingServer: !process.env.CI,
     },
     {
       // The second example app (examples/studio); its tests set this baseURL.
-      command: 'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4176 --strictPort --outDir dist-studio',
+      command:
+        'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4176 --strictPort --outDir dist-studio',
       url: 'http://localhost:4176',
       reuseExistingServer: !process.env.CI,
     },
     {
       // Single components mounted on harness pages (see e2e/harness).
-      command: 'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4175 --strictPort --outDir dist-harness',
+      command:
+        'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4175 --strictPort --outDir dist-harness',
       url: 'http://localhost:4175/e2e/harness/',
       reuseExistingServer: !process.env.CI,
     },
