@@ -1,0 +1,173 @@
+// Tile tap to painted content next to a bare iframe load of the same file, and the JS heap over
+// repeated dashboard -> page -> back round trips. Prints figures only.
+// Usage: tsx bench/interaction.ts <base url of the built generated app>
+import { readFileSync } from 'node:fs';
+import { type Browser, chromium, devices, type Page } from '@playwright/test';
+import type { RawAppConfig } from '../src/core/configSchema';
+import { chromiumFlags, chromiumPath } from './chromium';
+
+const base = (process.argv[2] ?? '').replace(/\/$/, '');
+if (!base) {
+  console.error('usage: tsx bench/interaction.ts <base url>');
+  process.exit(2);
+}
+
+const app = JSON.parse(readFileSync('generated/app.json', 'utf8')) as RawAppConfig;
+const home = app.activities.find((e) => e.config.route === app.homeRoute);
+const pages =
+  home?.kind === 'dashboard'
+    ? home.config.tiles.flatMap((ref) => {
+        const entry = app.activities.find((e) => e.config.route === ref.route);
+        return entry?.kind === 'webPage' && entry.config.isPackagedAsset
+          ? [{ title: entry.config.title, document: entry.config.document }]
+          : [];
+      })
+    : [];
+const first = pages[0];
+if (!first) throw new Error('the home dashboard of generated/app.json has no packaged page tile');
+
+const SAMPLES = 15;
+const ROUND_TRIPS = 50;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // The consent notice was answered on an earlier launch.
+  await context.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('prefs:launchNoticeShown', '{"t":"bool","v":true}');
+  });
+  await context.addInitScript(installPaintWait);
+  return context.newPage();
+}
+
+interface BenchWindow {
+  benchPainted(title: string, t0: number): Promise<number>;
+}
+
+/** Runs in every page: waits, frame by frame, until the iframe titled `title` shows its heading. */
+function installPaintWait() {
+  (window as unknown as BenchWindow).benchPainted = async (title, t0) => {
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const frame = [...document.querySelectorAll('iframe')].find((f) => f.title === title);
+      const h = frame?.contentDocument?.querySelector('h1');
+      if (h && h.textContent?.trim() === title && h.getBoundingClientRect().height > 0) break;
+    }
+    // The frame after this one has the heading on screen.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  };
+}
+
+async function startApp(page: Page) {
+  await page.goto(`${base}/?ads=nofill`);
+  // The splash lasts up to its configured maximum.
+  await page.getByRole('button', { name: first.title }).first().waitFor({ timeout: 15_000 });
+}
+
+async function tapToPainted(page: Page, title: string): Promise<number> {
+  return page.evaluate(async (title) => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith(title));
+    if (!button) throw new Error(`no tile "${title}"`);
+    const t0 = performance.now();
+    button.click();
+    return (window as unknown as BenchWindow).benchPainted(title, t0);
+  }, title);
+}
+
+async function back(page: Page, title: string) {
+  await page.evaluate(() => history.back());
+  await page.getByRole('button', { name: title }).first().waitFor();
+  await page.locator('iframe').waitFor({ state: 'detached' });
+}
+
+async function bareLoad(page: Page, title: string, document: string): Promise<number> {
+  return page.evaluate(
+    async ([title, src]) => {
+      const old = window.document.querySelector('iframe');
+      old?.remove();
+      const frame = window.document.createElement('iframe');
+      frame.title = title;
+      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
+      const t0 = performance.now();
+      frame.src = src;
+      window.document.body.append(frame);
+      return (window as unknown as BenchWindow).benchPainted(title, t0);
+    },
+    [title, `${base}/${document}`] as const,
+  );
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  // Remote hosts fail at once instead of waiting on a network this machine does not have.
+  args: [
+    ...chromiumFlags().filter((f) => !f.startsWith('--headless')),
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+  ],
+});
+try {
+  // Tap to painted, in the app.
+  const appPage = await newPage(browser);
+  await startApp(appPage);
+  const appTimes: number[] = [];
+  for (let i = 0; i <= SAMPLES; i++) {
+    const t = await tapToPainted(appPage, first.title);
+    if (i > 0) appTimes.push(t); // the first one warms the cache, as for the bare page
+    await back(appPage, first.title);
+  }
+  await appPage.context().close();
+
+  // The same packaged file in an iframe of a bare page of the same origin.
+  const barePage = await newPage(browser);
+  await barePage.goto(`${base}/assets/error_page.html`);
+  const bareTimes: number[] = [];
+  for (let i = 0; i <= SAMPLES; i++) {
+    const t = await bareLoad(barePage, first.title, first.document);
+    if (i > 0) bareTimes.push(t);
+  }
+  await barePage.context().close();
+
+  const a = median(appTimes);
+  const b = median(bareTimes);
+  console.log(`Tile tap to content painted ("${first.title}", ?ads=nofill, ${SAMPLES} warm samples):`);
+  console.log(`  app: median ${ms(a)} (min ${ms(Math.min(...appTimes))}, max ${ms(Math.max(...appTimes))})`);
+  console.log(`  bare iframe load of ${first.document}: median ${ms(b)} (min ${ms(Math.min(...bareTimes))})`);
+  console.log(`  ratio app / bare: ${(a / b).toFixed(2)}`);
+
+  // Heap over round trips through every page tile in turn.
+  const heapPage = await newPage(browser);
+  await startApp(heapPage);
+  const atStart = await heapUsed(heapPage);
+  const readings: [number, number][] = [];
+  for (let i = 1; i <= ROUND_TRIPS; i++) {
+    const p = pages[(i - 1) % pages.length];
+    await tapToPainted(heapPage, p.title);
+    await back(heapPage, p.title);
+    if (i === 1 || i === ROUND_TRIPS) readings.push([i, await heapUsed(heapPage)]);
+  }
+  await heapPage.context().close();
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  console.log('JS heap used after a forced GC (dashboard -> page -> back):');
+  console.log(`  at home: ${mb(atStart)}`);
+  for (const [n, used] of readings) console.log(`  after ${n} round trip${n > 1 ? 's' : ''}: ${mb(used)}`);
+  const [[, one], [, fifty]] = readings;
+  console.log(
+    `  growth from 1 to ${ROUND_TRIPS}: ${mb(fifty - one)} (${((fifty - one) / (ROUND_TRIPS - 1) / 1024).toFixed(1)} KB per trip)`,
+  );
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,84 @@
+// npm run bench: builds the app, serves the build on localhost and prints speed and size figures.
+// It asserts nothing; a step that cannot run says so and the others go on.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/findChromium.js';
+
+const PORT = 4177;
+const BASE = `http://localhost:${PORT}`;
+const CONTENT_PAGE = '/#/custompage_1628604690_3bbe06b234';
+
+const chromium = findChromium();
+const env = {
+  ...process.env,
+  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  ...(chromium ? { CHROMIUM_PATH: chromium } : {}),
+};
+const tsx = (script, ...args) => ['npx', ['tsx', script, ...args]];
+
+function step(title, [cmd, args]) {
+  console.log(`\n== ${title}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status !== 0) console.log(`(${title}: no figures, exit ${r.status ?? r.signal})`);
+  return r.status === 0;
+}
+
+async function waitForServer(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return true;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+console.log(
+  `Machine: ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}`,
+);
+console.log(`Chromium: ${chromium ?? 'not found (set CHROMIUM_PATH); browser figures are skipped'}`);
+
+const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
+let server;
+try {
+  if (!step('Bundle sizes (gzip level 9)', tsx('bench/sizes.ts', outDir))) process.exit(1);
+
+  if (chromium) {
+    // Owned here and ended by its own id; npx would leave the server running.
+    server = spawn(
+      process.execPath,
+      [
+        'node_modules/vite/bin/vite.js',
+        'preview',
+        '--bypass-lock',
+        '--port',
+        String(PORT),
+        '--strictPort',
+        '--outDir',
+        outDir,
+      ],
+      { stdio: 'ignore', env },
+    );
+    if (!(await waitForServer(BASE, 20_000))) {
+      console.log(`\nThe preview server on ${BASE} did not start: browser figures are skipped.`);
+    } else {
+      step(
+        'Lighthouse 12 (mobile, simulated throttling): splash start and a content page',
+        tsx('bench/lighthouse.ts', `${BASE}/`, `${BASE}${CONTENT_PAGE}`),
+      );
+      step('Tile tap to content, and the JS heap over round trips', tsx('bench/interaction.ts', BASE));
+    }
+  }
+
+  step('Search matcher against fuse.js', tsx('bench/matcher.bench.ts'));
+} finally {
+  if (server && server.exitCode === null) {
+    const exited = new Promise((r) => server.once('exit', r));
+    server.kill();
+    await exited;
+  }
+  rmSync(outDir, { recursive: true, force: true });
+}
