@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+
+const PAGE = '/custompage_1628604831_0325fb89c8';
+
+test.beforeEach(async ({ page }) => {
+  await blockRemote(page);
+  await routeBuilderService(page);
+  await skipConsent(page);
+  await page.clock.install();
+});
+
+async function afterSplash(page: import('@playwright/test').Page) {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page.clock.runFor(5100);
+}
+
+test('a link to a content page starts as usual, then opens the page above home', async ({ page }) => {
+  await page.goto(`/?ads=nofill#${PAGE}`);
+  await afterSplash(page);
+  await expect(page.getByRole('heading', { name: 'Setting Your Subscription Rate', level: 1 })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe(`#${PAGE}`);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+});
+
+test('an address naming no entry opens home', async ({ page }) => {
+  await page.goto('/?ads=nofill#/custompage_1600000000_0000000000');
+  await afterSplash(page);
+  await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Setting Your Subscription Rate' })).toHaveCount(
+    0,
+  );
+});
+
+test('a reload keeps the user on the page they were reading', async ({ page }) => {
+  await page.goto('/?ads=nofill');
+  await afterSplash(page);
+  await page.getByRole('button', { name: 'Setting Your Subscription Rate' }).click();
+  await expect(page.getByRole('heading', { name: 'Setting Your Subscription Rate', level: 1 })).toBeVisible();
+  await page.reload();
+  await afterSplash(page);
+  await expect(page.getByRole('heading', { name: 'Setting Your Subscription Rate', level: 1 })).toBeVisible();
+});
