@@ -31,8 +31,9 @@ function draw(width, height, seed, png) {
   const top = hsl(hue, 0.45, 0.9);
   const bottom = hsl((hue + 40) % 360, 0.5, 0.72);
   const subject = hsl((hue + 180) % 360, 0.35, 0.55);
-  const glow = { x: width * 0.25, y: height * 0.2, r: Math.min(width, height) * 0.5 };
-  const disc = { x: width * 0.62, y: height * 0.68, r: Math.min(width, height) * 0.22 };
+  const glow = { x: width * 0.25, y: height * 0.15, r: Math.min(width, height) * 0.5 };
+  // Kept in the upper part: the tile's text panel covers the bottom.
+  const disc = { x: width * 0.66, y: height * 0.3, r: Math.min(width, height) * 0.18 };
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
     const t = y / (height - 1);
