@@ -1,0 +1,71 @@
+import { expect, type Page, test } from '@playwright/test';
+import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
+
+// The browser's own back command, as the Android back key sends it, on the built app.
+const APP = 'http://localhost:4173/?ads=nofill';
+
+let browser: BackKeyBrowser;
+let page: Page;
+
+test.beforeEach(async () => {
+  browser = await launchWithBackKey();
+  page = await browser.context.newPage();
+  await blockRemote(page);
+  await routeBuilderService(page);
+  await skipConsent(page);
+  await page.clock.install();
+  await page.goto(APP);
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page.clock.runFor(5100);
+  await page.getByRole('button', { name: 'Create An Account' }).waitFor();
+});
+
+test.afterEach(async () => {
+  await browser.close();
+});
+
+const heading = (name: string) => page.getByRole('heading', { name, level: 1 });
+const dashboard = () => page.getByRole('button', { name: 'Create An Account' });
+
+test('back walks the page history, then the screens, then leaves the app without the splash', async () => {
+  await dashboard().click();
+  await expect(heading('Create An Account')).toBeVisible();
+  const content = page.frameLocator('iframe[title="Create An Account"]');
+  await content.getByRole('link', { name: /What happens after you sign up/ }).click();
+  await expect(content.getByRole('heading', { name: 'After You Sign Up' })).toBeVisible();
+
+  await browser.pressBack(page);
+  await expect(content.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
+  await expect(heading('Create An Account')).toBeVisible();
+
+  await content.getByRole('link', { name: /Setting Your Subscription Rate/ }).click();
+  await expect(heading('Setting Your Subscription Rate')).toBeVisible();
+  await browser.pressBack(page);
+  await expect(heading('Create An Account')).toBeVisible();
+
+  await browser.pressBack(page);
+  await expect(dashboard()).toBeVisible();
+  await browser.pressBack(page);
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('back closes the drawer and leaves the dashboard in place', async () => {
+  await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await browser.pressBack(page);
+  await expect(drawer).toHaveCount(0);
+  await expect(dashboard()).toBeVisible();
+});
+
+test('back returns from the About screen to the screens below', async () => {
+  await dashboard().click();
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(heading('About')).toBeVisible();
+  await browser.pressBack(page);
+  await expect(heading('Create An Account')).toBeVisible();
+  await browser.pressBack(page);
+  await expect(dashboard()).toBeVisible();
+});
