@@ -23,10 +23,18 @@ describe('shell policy', () => {
   it.each(['generated', 'examples/studio'])('names only the configured remote hosts (%s)', (dir) => {
     const app = readApp(dir);
     const p = parse(buildCsp(app));
+    const remotePages = [
+      app.publisher?.privacyPolicyUrl,
+      ...(app.activities ?? []).map((a) =>
+        a.config?.isPackagedAsset === false ? a.config.document : undefined,
+      ),
+    ].filter((u): u is string => u !== undefined);
+    expect(remotePages.length).toBeGreaterThan(0);
     expect(p.get('connect-src')).toEqual([
       "'self'",
       new URL(app.builderService.baseUrl).origin,
       new URL(app.crashReport.dsn).origin,
+      ...new Set(remotePages.map((u) => new URL(u).origin)),
     ]);
     expect(p.get('script-src')).toEqual(["'self'"]);
     expect(p.get('default-src')).toEqual(["'self'"]);

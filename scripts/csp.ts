@@ -6,6 +6,25 @@ import type { Plugin } from 'vite';
 export interface CspSources {
   readonly builderService: { readonly baseUrl: string };
   readonly crashReport: { readonly dsn: string };
+  readonly publisher?: { readonly privacyPolicyUrl?: string };
+  readonly activities?: ReadonlyArray<{
+    readonly config?: {
+      readonly document?: string;
+      readonly isPackagedAsset?: boolean;
+      readonly privacyPolicyUrl?: string;
+    };
+  }>;
+}
+
+/** The remote documents the web view may show: it probes them to tell "offline" from "not there". */
+export function remoteDocumentOrigins(sources: CspSources): string[] {
+  const urls: string[] = [];
+  if (sources.publisher?.privacyPolicyUrl) urls.push(sources.publisher.privacyPolicyUrl);
+  for (const { config } of sources.activities ?? []) {
+    if (config?.document && config.isPackagedAsset === false) urls.push(config.document);
+    if (config?.privacyPolicyUrl) urls.push(config.privacyPolicyUrl);
+  }
+  return urls.map((u, i) => originOf(u, `remote document ${i + 1}`));
 }
 
 function originOf(url: string, field: string): string {
@@ -20,14 +39,16 @@ function originOf(url: string, field: string): string {
 
 /**
  * The shell's policy. Scripts come only from the app's own files (plus the hashes of any inline
- * script the build leaves in index.html); the only remote hosts it talks to are the builder service
- * and the crash-report ingest host (the DSN's host, without its key).
+ * script the build leaves in index.html); the only remote hosts it talks to are the builder service,
+ * the crash-report ingest host (the DSN's host, without its key), and the hosts of the remote pages the
+ * web view shows (only to probe whether they can be reached).
  */
 export function buildCsp(sources: CspSources, inlineScriptHashes: readonly string[] = []): string {
   const connect = [
     "'self'",
     originOf(sources.builderService.baseUrl, 'builderService.baseUrl'),
     originOf(sources.crashReport.dsn, 'crashReport.dsn'),
+    ...remoteDocumentOrigins(sources),
   ];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
