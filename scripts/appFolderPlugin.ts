@@ -44,6 +44,13 @@ export function listPackagedFiles(appDir: string): string[] {
   return out;
 }
 
+/** The scheme's background as a CSS colour, from the "0xAARRGGBB" text of app.json. */
+export function backgroundOf(raw: unknown): string | undefined {
+  const text = (raw as { theme?: { scheme?: { background?: unknown } } })?.theme?.scheme?.background;
+  if (typeof text !== 'string' || !/^0x[0-9a-fA-F]{8}$/.test(text)) return undefined;
+  return `#${text.slice(4)}`;
+}
+
 /** Builds the app of one app folder: its configuration as a module, its packaged files as assets. */
 export function appFolder(options: AppFolderOptions): Plugin {
   const appDir = resolve(options.appDir);
@@ -67,6 +74,14 @@ export function appFolder(options: AppFolderOptions): Plugin {
       options.validate(raw, appDir);
       const files = listPackagedFiles(appDir);
       return `export const rawConfig = ${JSON.stringify(raw)};\nexport const packagedFiles = ${JSON.stringify(files)};\n`;
+    },
+    // The page behind the first frame takes the app's own background, so a light app never flashes dark.
+    transformIndexHtml(html) {
+      const raw = readConfig();
+      const background = backgroundOf(raw);
+      const title = String((raw as { title?: unknown }).title ?? '');
+      const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      return (background ? html.replace(/#0b141b/g, background) : html).replace('%APP_TITLE%', escaped);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
