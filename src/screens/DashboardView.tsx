@@ -18,12 +18,24 @@ export function textStyleCss(style: TextStyle | undefined) {
   };
 }
 
+interface GridCell {
+  readonly tile: Tile;
+  /** Index in the full tile list: the cell's key. */
+  readonly place: number;
+}
+
 /** The home screen: a grid of picture tiles with native ad cards between them; no header bar. */
 export function DashboardView({ config }: { config: DashboardConfig }) {
   const services = useServices();
   const all = useMemo(() => resolvedTiles(services.config, config), [config]);
-  // This dashboard's own copy: a card whose ad fails is removed here only.
-  const [tiles, setTiles] = useState(all);
+  // This dashboard's own copy: a card whose ad fails is removed here only. A cell keeps the key of its
+  // place in the full list, so a removal does not remount (and reload the ads of) the cells after it.
+  const [cells, setCells] = useState<readonly GridCell[]>(() => all.map((tile, place) => ({ tile, place })));
+  const removeFirst = (tile: Tile) =>
+    setCells((c) => {
+      const first = c.find((cell) => cell.tile === tile);
+      return withoutFirst(c, first);
+    });
   const columns = Math.max(1, config.columns);
   return (
     <ScreenFrame config={config} showHeader={false}>
@@ -31,9 +43,9 @@ export function DashboardView({ config }: { config: DashboardConfig }) {
         {config.title}
       </h1>
       <ul class="tile-grid" style={{ '--columns': columns }} aria-label={config.title}>
-        {tiles.map((tile, i) => (
+        {cells.map(({ tile, place }) => (
           <li
-            key={`${tile.key}:${i}`}
+            key={place}
             class="tile-cell"
             style={{
               gridColumn: `span ${spanColumns(tile, columns) || 1}`,
@@ -44,7 +56,7 @@ export function DashboardView({ config }: { config: DashboardConfig }) {
             {tile.kind === 'page' ? (
               <PageTileView tile={tile} />
             ) : (
-              <NativeCardTileView tile={tile} onFailed={() => setTiles((t) => withoutFirst(t, tile))} />
+              <NativeCardTileView tile={tile} onFailed={() => removeFirst(tile)} />
             )}
           </li>
         ))}
@@ -70,7 +82,13 @@ function PageTileView({ tile }: { tile: PageTile }) {
   const subtitleStyle = textStyleCss(tile.subtitleStyle ?? { ...theme.subtitle2, color: onSurface });
   const open = () => services.gate.gate(tile.target, () => navigator.pushNamed(tile.target.route));
   return (
-    <button type="button" class="tile-card page-tile" style={cardStyle(tile)} onClick={open}>
+    <button
+      type="button"
+      class="tile-card page-tile"
+      style={cardStyle(tile)}
+      onClick={open}
+      aria-label={tile.title}
+    >
       <img class="tile-image" src={tile.image} alt="" loading="lazy" decoding="async" />
       <span class="tile-panel" style={{ background: argbToCss(tile.overlayColor) }}>
         <span class="tile-title" style={titleStyle}>
