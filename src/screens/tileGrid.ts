@@ -1,9 +1,9 @@
 import type { Tile } from '../core/types';
 
-/** Removes the first occurrence of a tile from a working copy; the cached list is left alone. */
-export function withoutFirst(tiles: readonly Tile[], tile: Tile): readonly Tile[] {
-  const i = tiles.indexOf(tile);
-  return i < 0 ? tiles : [...tiles.slice(0, i), ...tiles.slice(i + 1)];
+/** Removes the first occurrence of an item from a working copy; the cached list is left alone. */
+export function withoutFirst<T>(items: readonly T[], item: T | undefined): readonly T[] {
+  const i = item === undefined ? -1 : items.indexOf(item);
+  return i < 0 ? items : [...items.slice(0, i), ...items.slice(i + 1)];
 }
 
 /** Columns a tile spans, clamped to the grid. */
