@@ -104,3 +104,15 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
 export function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
+
+/** Opens the drawer as a finger does: a drag from the leading edge through the browser's touch input. */
+export async function swipeOpenDrawer(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 2);
+  for (let x = 22; x <= 262; x += 20) await touch('touchMove', x);
+  await touch('touchEnd');
+  await cdp.detach();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+}
