@@ -51,7 +51,7 @@ test.describe('consent notice', () => {
     expect(notice.message[0]).toBe('e');
     expect(await message.textContent()).toBe(notice.message);
     // innerText follows the rendering: the line breaks are drawn, not folded into spaces.
-    const shown = await message.evaluate((p) => (p as HTMLElement).innerText);
+    const shown = await message.innerText();
     expect(shown.replace(/\u200b/g, '').trimEnd()).toBe(notice.message.trimEnd());
     expect(shown.startsWith('e care about your privacy')).toBe(true);
     // The two empty lines after the address take their room below it.
@@ -186,7 +186,7 @@ test.describe('native ad cards', () => {
     page,
   }) => {
     const nativeRequests = () =>
-      page.evaluate(() => window.__testAdRequests.filter((r) => r.kind === 'native').length);
+      page.evaluate(() => (window.__testAdRequests ?? []).filter((r) => r.kind === 'native').length);
     await openDashboard(page, '?ads=nofill');
     await expect(grid(page).getByRole('listitem')).toHaveCount(11);
     await expect(grid(page).locator('.native-card')).toHaveCount(0);
@@ -236,7 +236,7 @@ test('every ad request of the dashboard, a page and an interstitial asks for non
   await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' }).click();
   await page.clock.runFor(500);
   await expect(page.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
-  const requests = await page.evaluate(() => window.__testAdRequests);
+  const requests = await page.evaluate(() => window.__testAdRequests ?? []);
   expect(new Set(requests.map((r) => r.kind))).toEqual(new Set(['banner', 'interstitial', 'native']));
   // Dashboard and page banners, five cards, the start-up load and two reloads after the shown ads.
   expect(requests.length).toBeGreaterThanOrEqual(2 + 5 + 3);
