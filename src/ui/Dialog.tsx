@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 
 export interface DialogProps {
   readonly title: string;
@@ -14,10 +14,11 @@ export interface DialogProps {
 export function Dialog({ title, children, actions, onDismiss, dismissOnOutsideTap = false }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  // Taken while rendering: by the time effects run, the screen below may be inert and have lost the focus.
+  const [previous] = useState(() => document.activeElement as HTMLElement | null);
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    const previous = document.activeElement as HTMLElement | null;
     if (!dialog.open) dialog.showModal();
     return () => {
       if (dialog.open) dialog.close();
@@ -42,7 +43,11 @@ export function Dialog({ title, children, actions, onDismiss, dismissOnOutsideTa
         <h2 id={titleId} class="dialog-title">
           {title}
         </h2>
-        <div class="dialog-content">{children}</div>
+        {/* Focusable whether or not it scrolls, so the opening focus lands here and stays when the layout
+            changes (a scroll box that stops overflowing loses the focus, and it would fall back to the body). */}
+        <div class="dialog-content" tabIndex={-1}>
+          {children}
+        </div>
         <div class="dialog-actions">{actions}</div>
       </div>
     </dialog>
