@@ -61,14 +61,18 @@ for (const { dir, baseURL } of APPS) {
       await page.reload();
       await reachHome(page, hasSplash);
       expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#${home}`);
-      // The tile pictures in view came from the precache.
+      // The tile pictures in view came from the precache (the ones below the fold load lazily, later).
       const pictures = page.locator('img').filter({ visible: true });
       await expect(pictures.first()).toBeVisible();
-      for (const img of await pictures.all()) {
-        await expect
-          .poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
-          .toBe(true);
-      }
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+            imgs
+              .filter((i) => i.getBoundingClientRect().top < window.innerHeight)
+              .every((i) => i.complete && i.naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
 
       for (const p of pages) {
         if (p.onDashboard) {

@@ -10,9 +10,9 @@ export default class CountsReporter {
     else if (result.retry === test.retries && result.status !== 'skipped') this.failed++;
   }
   onEnd() {
-    mkdirSync('test-results/counts', { recursive: true });
+    mkdirSync('node_modules/.cache/test-counts', { recursive: true });
     writeFileSync(
-      'test-results/counts/e2e.json',
+      'node_modules/.cache/test-counts/e2e.json',
       JSON.stringify({ passed: this.passed, failed: this.failed }),
     );
     console.log(`Browser tests: ${this.passed} passed, ${this.failed} failed`);

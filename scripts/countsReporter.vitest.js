@@ -12,7 +12,7 @@ export default class CountsReporter {
         else if (state === 'failed') failed++;
       }
     }
-    mkdirSync('test-results/counts', { recursive: true });
-    writeFileSync('test-results/counts/unit.json', JSON.stringify({ passed, failed }));
+    mkdirSync('node_modules/.cache/test-counts', { recursive: true });
+    writeFileSync('node_modules/.cache/test-counts/unit.json', JSON.stringify({ passed, failed }));
   }
 }
