@@ -69,3 +69,33 @@ test('back returns from the About screen to the screens below', async () => {
   await browser.pressBack(page);
   await expect(dashboard()).toBeVisible();
 });
+
+test('back dismisses an interstitial shown on a tap, and the held navigation goes on', async () => {
+  await page.goto('http://localhost:4173/?ads=fill');
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page.clock.runFor(5100);
+  await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  // Inside the interval nothing shows on the way to the first page; past it, a link shows one.
+  await dashboard().click();
+  await expect(heading('Create An Account')).toBeVisible();
+  await page.clock.runFor(61_000);
+  const content = page.frameLocator('iframe[title="Create An Account"]');
+  await content.getByRole('link', { name: /Setting Your Subscription Rate/ }).click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(ad).toBeVisible();
+  await browser.pressBack(page);
+  await expect(ad).toHaveCount(0);
+  await expect(heading('Setting Your Subscription Rate')).toBeVisible();
+  await browser.pressBack(page);
+  await expect(heading('Create An Account')).toBeVisible();
+});
+
+test('a link opened at start comes back to home, not out of the app', async () => {
+  await page.goto('http://localhost:4173/?ads=nofill&opened=link#/custompage_1628604831_0325fb89c8');
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page.clock.runFor(5100);
+  await expect(heading('Setting Your Subscription Rate')).toBeVisible();
+  await browser.pressBack(page);
+  await expect(dashboard()).toBeVisible();
+});
