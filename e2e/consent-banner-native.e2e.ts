@@ -71,6 +71,18 @@ test.describe('consent notice', () => {
     await expect(splash(page)).toBeVisible();
   });
 
+  test('it stays up through the hand-over to home until it is answered', async ({ page }) => {
+    await page.goto('/?ads=nofill');
+    await stepUntilVisible(page, consent(page));
+    await page.clock.runFor(5100);
+    // Under the modal notice the screen is inert, so it is found by its markup rather than its role.
+    await stepUntilVisible(page, page.locator('.route-page:not([hidden]) .tile-grid'));
+    await expect(consent(page)).toBeVisible();
+    await consent(page).getByRole('button', { name: 'OK' }).click();
+    await expect(consent(page)).toHaveCount(0);
+    await expect(homeTile(page)).toBeVisible();
+  });
+
   for (const pressOk of [true, false]) {
     test(`it is stored at once, so the next launch shows nothing${pressOk ? '' : ', even without "OK"'}`, async ({
       page,

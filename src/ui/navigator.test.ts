@@ -50,6 +50,16 @@ describe('Navigator', () => {
     expect(events.slice(1)).toEqual(['push /home over /', 'remove /']);
   });
 
+  it('push-and-remove-until keeps an open dialog above the new screen', async () => {
+    const { nav, history, names } = setup();
+    nav.start('/');
+    nav.pushRoute(() => 'consent', 'dialog');
+    nav.pushNamedAndRemoveUntil('/home', () => false);
+    await settle();
+    expect(names()).toEqual(['/home', 'dialog']);
+    expect(history.entries.map((e) => e.url)).toEqual(['#/home']);
+  });
+
   it('a pop followed by a push in the same turn replaces the entry instead of racing the traversal', async () => {
     const { nav, history, names } = setup();
     nav.start('/home');

@@ -115,15 +115,20 @@ export class Navigator {
     return this.push(this.create(undefined, kind, build));
   }
 
-  /** Pushes a named route and removes every route below it until keep answers true. */
+  /**
+   * Pushes a named route and removes every route below it until keep answers true. Dialogs stay on top:
+   * a notice shown over the screen being replaced has not been answered yet.
+   */
   pushNamedAndRemoveUntil(name: string, keep: (route: Route) => boolean): Route {
     const route = this.createNamed(name);
     const old = this.stackSignal.peek();
     const previous = old[old.length - 1];
-    let cut = old.length;
-    while (cut > 0 && !keep(old[cut - 1])) cut--;
-    const removed = old.slice(cut);
-    this.setStack([...old.slice(0, cut), route]);
+    const dialogs = old.filter((r) => r.kind === 'dialog');
+    const screens = old.filter((r) => r.kind !== 'dialog');
+    let cut = screens.length;
+    while (cut > 0 && !keep(screens[cut - 1])) cut--;
+    const removed = screens.slice(cut);
+    this.setStack([...screens.slice(0, cut), route, ...dialogs]);
     for (const o of this.observers) o.didPush?.(route, previous);
     for (let i = removed.length - 1; i >= 0; i--) {
       this.finish(removed[i]);
