@@ -13,6 +13,7 @@ import { InterstitialAdManager } from './ads/interstitial';
 import { NativeAdManager } from './ads/native';
 import { PersonalisedAdsSource } from './ads/personalisedAds';
 import { AdRegistry, NoPermissionsStep } from './ads/registry';
+import { startAdNetwork } from './ads/sdkStart';
 import { AdSdkStarter } from './core/adSdkStarter';
 import { buildAppConfig } from './core/buildAppConfig';
 import type { RawAppConfig } from './core/configSchema';
@@ -88,18 +89,14 @@ const natives = new NativeAdManager(platform.random);
 const rateApp = new RateAppManager();
 const packaged = new Set(packagedFiles);
 
-function startAdNetwork() {
-  ads.initialize().then((adapters) => {
-    for (const [name, status] of adapters) {
-      logs.console('Admob adapters:');
-      logs.console(`${name}::${status.description}`);
-    }
-  });
-}
-
 startup({
   silenceDebugLog: () => logs.silenceDebug(),
-  buildConfig: () => buildAppConfig(raw, new AdSdkStarter(startAdNetwork), platform.fonts),
+  buildConfig: () =>
+    buildAppConfig(
+      raw,
+      new AdSdkStarter(() => void startAdNetwork(ads, logs).catch((e) => reportError(e))),
+      platform.fonts,
+    ),
   crash: platform.crash,
   analytics: platform.analytics,
   installGuard: (handler) => {
