@@ -1,7 +1,8 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { BannerSlot } from '../ads/banner';
 import type { NativeAdOptions } from '../ads/nativeOptions';
-import type { AdNetworkSdk, BannerAd } from '../platform/ads/definitions';
+import type { AdNetworkSdk } from '../platform/ads/definitions';
 import type { Analytics } from '../platform/analytics/definitions';
 import type { Clock } from '../platform/clock/definitions';
 import type { CrashReporter } from '../platform/crash/definitions';
@@ -18,7 +19,7 @@ import type { RandomSource } from '../platform/random/definitions';
 import type { RateDialogTexts } from '../rating/dialogTexts';
 import type { Navigator } from '../ui/navigator';
 import type { AppTheme } from './theme';
-import type { ActivityConfig, AppConfig, BannerAdUnit, DashboardConfig } from './types';
+import type { ActivityConfig, AppConfig, DashboardConfig } from './types';
 
 /** Every device service the app uses; startup creates the real ones, tests pass fakes. */
 export interface Platform {
@@ -39,10 +40,7 @@ export interface Platform {
   readonly logs: Logs;
 }
 
-export type BannerSlot =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'banner'; readonly ad: BannerAd; readonly unit: BannerAdUnit };
+export type { BannerSlot };
 
 export interface NavigationGate {
   /** Runs proceed exactly once, later; may show an interstitial first. */
