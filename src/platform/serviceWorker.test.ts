@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { registerServiceWorker, type ServiceWorkerHost } from './serviceWorker';
 
-function fakeHost(controlled: boolean, fail?: Error) {
+/** `controlled`: whether a worker controls the page now, or the very worker that does. */
+function fakeHost(controlled: boolean | ServiceWorker, fail?: Error) {
   const listeners: (() => void)[] = [];
   const calls: string[] = [];
   const host = {
     navigator: {
       serviceWorker: {
-        controller: controlled ? ({} as ServiceWorker) : null,
+        controller: controlled === true ? ({} as ServiceWorker) : controlled || null,
         addEventListener: (type: string, fn: () => void) => {
           if (type === 'controllerchange') listeners.push(fn);
         },
@@ -48,6 +49,31 @@ describe('service worker registration', () => {
     expect(calls).toEqual(['register ./sw.js ./ none']);
     takeOver();
     expect(calls).toEqual(['register ./sw.js ./ none', 'reload']);
+  });
+
+  it('reloads at once when a new worker took the page over before registration ran', async () => {
+    const loadedUnder = { scriptURL: 'old' } as ServiceWorker;
+    const { host, calls, takeOver } = fakeHost({ scriptURL: 'new' } as ServiceWorker);
+    expect(await registerServiceWorker({ host, enabled: true, loadedUnder })).toBe(false);
+    expect(calls).toEqual(['reload']);
+    takeOver();
+    expect(calls).toEqual(['reload']);
+  });
+
+  it('under the worker the page loaded under, registers and reloads only on a later takeover', async () => {
+    const worker = { scriptURL: 'old' } as ServiceWorker;
+    const { host, calls, takeOver } = fakeHost(worker);
+    expect(await registerServiceWorker({ host, enabled: true, loadedUnder: worker })).toBe(true);
+    expect(calls).toEqual(['register ./sw.js ./ none']);
+    takeOver();
+    expect(calls).toEqual(['register ./sw.js ./ none', 'reload']);
+  });
+
+  it('does not reload when the worker it loaded under is gone and none controls the page', async () => {
+    const { host, calls } = fakeHost(false);
+    const loadedUnder = { scriptURL: 'old' } as ServiceWorker;
+    expect(await registerServiceWorker({ host, enabled: true, loadedUnder })).toBe(true);
+    expect(calls).toEqual(['register ./sw.js ./ none']);
   });
 
   it('fails soft: a refused registration is logged and the app goes on', async () => {
