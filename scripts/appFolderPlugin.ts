@@ -81,7 +81,12 @@ export function appFolder(options: AppFolderOptions): Plugin {
       const background = backgroundOf(raw);
       const title = String((raw as { title?: unknown }).title ?? '');
       const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-      return (background ? html.replace(/#0b141b/g, background) : html).replace('%APP_TITLE%', escaped);
+      const out = (background ? html.replace(/#0b141b/g, background) : html).replace('%APP_TITLE%', escaped);
+      // A labelled build (browser tests of deploying an update) differs from the default one only here.
+      const label = process.env.BUILD_LABEL;
+      return label
+        ? { html: out, tags: [{ tag: 'meta', attrs: { name: 'build', content: label }, injectTo: 'head' }] }
+        : out;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

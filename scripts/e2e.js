@@ -13,6 +13,8 @@ const builds = [
   // A second app on the same runtime: light scheme, no splash, three columns, search actions.
   { APP_DIR: 'examples/studio', OUT_DIR: 'dist-studio' },
   { APP_DIR: 'e2e/harness/app', OUT_DIR: 'dist-harness', HARNESS: '1' },
+  // The same app as dist, labelled: a second deploy for the update test (e2e/update.e2e.ts).
+  { APP_DIR: 'generated', OUT_DIR: 'dist-next', BUILD_LABEL: 'next' },
 ];
 for (const env of builds) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
