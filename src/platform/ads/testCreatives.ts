@@ -20,10 +20,10 @@ dialog.test-ad-interstitial::backdrop{background:#000}
 .test-ad-banner svg{flex:none}
 .test-ad-native{box-sizing:border-box;width:100%;height:100%;overflow:hidden;display:flex;flex-direction:column;gap:6px;padding:10px;font-family:system-ui,sans-serif}
 .test-ad-native .test-ad-row{display:flex;align-items:center;gap:8px}
-.test-ad-native .test-ad-media{flex:1;min-height:60px;display:flex}
+.test-ad-native .test-ad-media{flex:1 1 0;min-height:0;display:flex}
 .test-ad-native .test-ad-media svg{width:100%;height:100%}
 .test-ad-native p{margin:0}
-.test-ad-native .test-ad-cta{align-self:flex-end;padding:6px 14px;border-radius:4px}
+.test-ad-native .test-ad-cta{margin-left:auto;padding:6px 14px;border-radius:4px}
 `;
 
 function ensureStyles(doc: Document): void {
@@ -167,8 +167,9 @@ export function buildNativeAd(doc: Document, adUnitId: string, options: NativeAd
       rating,
       text('span', 'test-ad-store', 'Test Store', options.storeTextStyle),
       text('span', 'test-ad-price', 'Free', options.priceTextStyle),
+      // On the rating row, so a card as short as a tile still shows it; the media gives way first.
+      text('span', 'test-ad-cta', 'Install', options.callToActionStyle),
     ),
-    text('span', 'test-ad-cta', 'Install', options.callToActionStyle),
   );
   const background = argbToCss(options.backgroundColor);
   if (background) card.style.backgroundColor = background;
