@@ -56,8 +56,10 @@ test('back closes the drawer and leaves the dashboard in place', async () => {
   const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
   await browser.pressBack(page);
+  // Out of reach at once; drawn (inert) only while it slides out, then gone.
   await expect(drawer).toHaveCount(0);
   await expect(dashboard()).toBeVisible();
+  await expect(page.locator('.route-modal')).toHaveCount(0);
 });
 
 test('back returns from the About screen to the screens below', async () => {

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
@@ -34,16 +35,25 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
   const [state] = useState(() => {
     const config = services.config;
     const routeObserver = new AppRouteObserver();
+    // A closed drawer stays drawn, inert, while it slides out.
+    const leaving = signal<readonly Route[]>([]);
+    const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const leave = (route: Route) => {
+      if (route.kind === 'modal' && !reducedMotion()) leaving.value = [...leaving.peek(), route];
+    };
     const table = buildRouteTable<ComponentChildren>(config, builders);
     const navigator = new Navigator(
       table,
       history,
-      [crashNavigationObserver(services.platform.crash), routeObserver],
+      [crashNavigationObserver(services.platform.crash), routeObserver, { didPop: leave, didRemove: leave }],
       () => services.dismissOpenAd?.() ?? false,
     );
     navigator.start(config.splash ? '/' : config.homeRoute);
     if (initialLink) restoreLink(navigator, config, services.gate, initialLink);
-    return { navigator, routeObserver };
+    const left = (route: Route) => {
+      leaving.value = leaving.peek().filter((r) => r !== route);
+    };
+    return { navigator, routeObserver, leaving, left };
   });
   useEffect(() => {
     document.title = services.config.title;
@@ -77,11 +87,23 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
       <NavigatorContext.Provider value={state.navigator}>
         <RouteObserverContext.Provider value={state.routeObserver}>
           <div class="app" style={style} lang="en-US">
-            {stack.map((route, i) =>
-              route.kind === 'marker' ? null : (
-                <RouteLayer key={route.id} route={route} hidden={i < topPage} inert={i < topDrawn} />
+            {[
+              // One list, so a leaving layer keeps its instance rather than being drawn anew.
+              ...stack.map((route, i) =>
+                route.kind === 'marker' ? null : (
+                  <RouteLayer key={route.id} route={route} hidden={i < topPage} inert={i < topDrawn} />
+                ),
               ),
-            )}
+              ...state.leaving.value.map((route) => (
+                <RouteLayer
+                  key={route.id}
+                  route={route}
+                  hidden={false}
+                  inert
+                  onLeft={() => state.left(route)}
+                />
+              )),
+            ]}
           </div>
         </RouteObserverContext.Provider>
       </NavigatorContext.Provider>
@@ -89,7 +111,21 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
   );
 }
 
-function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
+interface RouteLayerProps {
+  readonly route: Route;
+  readonly hidden: boolean;
+  readonly inert: boolean;
+  /** Set on a route that has left the stack and is still drawn while it animates out. */
+  readonly onLeft?: () => void;
+}
+
+function RouteLayer({ route, hidden, inert, onLeft }: RouteLayerProps) {
+  useEffect(() => {
+    if (!onLeft) return;
+    // The exit animation ends it; the timer covers a layer that has none.
+    const timer = setTimeout(onLeft, 400);
+    return () => clearTimeout(timer);
+  }, [onLeft !== undefined]);
   // Covered screens stay mounted so that their web views keep their documents and history.
   return (
     <RouteContext.Provider value={route}>
@@ -97,9 +133,11 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
         class={`route route-${route.kind}`}
         data-route={route.name ?? ''}
         data-route-id={route.id}
+        data-leaving={onLeft ? 'true' : undefined}
         hidden={hidden}
         inert={inert}
         aria-hidden={inert ? 'true' : undefined}
+        onAnimationEnd={onLeft ? (e) => e.animationName.endsWith('-out') && onLeft() : undefined}
       >
         {route.build()}
       </div>
