@@ -4,6 +4,7 @@ import { appFolder } from './scripts/appFolderPlugin';
 import { type CspSources, contentSecurityPolicy } from './scripts/csp';
 import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook';
 import { pwa } from './scripts/pwa';
+import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints';
 import { validateAppFolder } from './scripts/validateAppFolder';
 
 const appDir = process.env.APP_DIR ?? 'generated';
@@ -43,6 +44,9 @@ export default defineConfig({
       : [
           ...pwa({ appDir }),
           contentSecurityPolicy(() => JSON.parse(readFileSync(`${appDir}/app.json`, 'utf8')) as CspSources),
+          startupHintsPlugin(
+            () => JSON.parse(readFileSync(`${appDir}/app.json`, 'utf8')) as StartupHintSources,
+          ),
         ]),
   ],
   preview: { port: 4173, strictPort: true, host: 'localhost' },
