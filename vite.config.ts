@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { appFolder } from './scripts/appFolderPlugin';
+import { appFolder, readAppJson } from './scripts/appFolderPlugin';
 import { type CspSources, contentSecurityPolicy } from './scripts/csp';
 import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook';
 import { pwa } from './scripts/pwa';
@@ -43,10 +43,8 @@ export default defineConfig({
       ? []
       : [
           ...pwa({ appDir }),
-          contentSecurityPolicy(() => JSON.parse(readFileSync(`${appDir}/app.json`, 'utf8')) as CspSources),
-          startupHintsPlugin(
-            () => JSON.parse(readFileSync(`${appDir}/app.json`, 'utf8')) as StartupHintSources,
-          ),
+          contentSecurityPolicy(() => readAppJson<CspSources>(appDir)),
+          startupHintsPlugin(() => readAppJson<StartupHintSources>(appDir)),
         ]),
   ],
   preview: { port: 4173, strictPort: true, host: 'localhost' },

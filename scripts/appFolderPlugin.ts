@@ -25,6 +25,11 @@ export interface AppFolderOptions {
   transformPackagedHtml?: (html: string) => string;
 }
 
+/** The app folder's app.json, parsed (read afresh each time, so the dev server sees edits). */
+export function readAppJson<T = unknown>(appDir: string): T {
+  return JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as T;
+}
+
 /** Lists the packaged files of an app folder, as paths relative to it with forward slashes. */
 export function listPackagedFiles(appDir: string): string[] {
   const root = join(appDir, 'downloaded_assets');
@@ -54,7 +59,7 @@ export function backgroundOf(raw: unknown): string | undefined {
 /** Builds the app of one app folder: its configuration as a module, its packaged files as assets. */
 export function appFolder(options: AppFolderOptions): Plugin {
   const appDir = resolve(options.appDir);
-  const readConfig = () => JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as unknown;
+  const readConfig = () => readAppJson(appDir);
   const readPackaged = (path: string): Buffer | string => {
     const data = readFileSync(join(appDir, path));
     if (extname(path) === '.html' && options.transformPackagedHtml) {

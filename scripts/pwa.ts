@@ -6,6 +6,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readAppJson } from './appFolderPlugin';
 
 /** The parts of app.json the manifest and icons are made from. */
 export interface PwaSources {
@@ -232,7 +233,7 @@ export interface PwaOptions {
 /** The manifest, its icons and the service worker, for `vite build`. */
 export function pwa(options: PwaOptions): Plugin[] {
   const appDir = resolve(options.appDir);
-  const readApp = () => JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as PwaSources;
+  const readApp = () => readAppJson<PwaSources>(appDir);
   let outDir = '';
 
   const manifestPlugin: Plugin = {
