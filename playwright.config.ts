@@ -1,4 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { e2eOutDir } from './scripts/e2eTargets.js';
+
+if (!process.env.E2E_APP_URL) {
+  throw new Error('Run the browser tests with `npm run test:e2e` (it builds and serves the apps).');
+}
 
 const executablePath = process.env.CHROMIUM_PATH;
 
@@ -12,7 +17,7 @@ export default defineConfig({
   reporter: [['list'], ['./scripts/countsReporter.playwright.js']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://localhost:4173',
+    baseURL: process.env.E2E_APP_URL,
     launchOptions: {
       executablePath,
       args: [
@@ -24,26 +29,14 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command:
-        'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4173 --strictPort --outDir dist',
-      url: 'http://localhost:4173',
-      reuseExistingServer: !process.env.CI,
-    },
-    {
-      // The second example app (examples/studio); its tests set this baseURL.
-      command:
-        'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4176 --strictPort --outDir dist-studio',
-      url: 'http://localhost:4176',
-      reuseExistingServer: !process.env.CI,
-    },
-    {
-      // Single components mounted on harness pages (see e2e/harness).
-      command:
-        'node node_modules/vite/bin/vite.js preview --bypass-lock --port 4175 --strictPort --outDir dist-harness',
-      url: 'http://localhost:4175/e2e/harness/',
-      reuseExistingServer: !process.env.CI,
-    },
-  ],
+  // scripts/e2e.js builds each app into its own folder and picks a free port for each; a server that
+  // was already running is never reused, so the tests see only what they built.
+  webServer: (['app', 'studio', 'harness'] as const).map((name) => {
+    const url = process.env[`E2E_${name.toUpperCase()}_URL`] ?? '';
+    return {
+      command: `node node_modules/vite/bin/vite.js preview --bypass-lock --host localhost --port ${new URL(url).port} --strictPort --outDir ${e2eOutDir(name)}`,
+      url: name === 'harness' ? `${url}/e2e/harness/` : url,
+      reuseExistingServer: false,
+    };
+  }),
 });

@@ -7,9 +7,10 @@ import {
   routeBuilderService,
   swipeOpenDrawer,
 } from './support/app';
+import { STUDIO_URL } from './support/targets';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const STUDIO = 'http://localhost:4176';
+const STUDIO = STUDIO_URL;
 
 const homeTile = (page: Page) => page.getByRole('button', { name: 'Create An Account' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { HARNESS_URL } from './support/targets';
 
-const HARNESS = 'http://localhost:4175/e2e/harness/ads.html';
+const HARNESS = `${HARNESS_URL}/e2e/harness/ads.html`;
 
 const callbacks = (page: Page) => page.getByRole('list', { name: 'Callbacks' }).getByRole('listitem');
 

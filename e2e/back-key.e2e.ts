@@ -1,9 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { blockRemote, routeBuilderService, skipConsent } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
+import { APP_URL } from './support/targets';
 
 // The browser's own back command, as the Android back key sends it, on the built app.
-const APP = 'http://localhost:4173/?ads=nofill';
+const APP = `${APP_URL}/?ads=nofill`;
 
 let browser: BackKeyBrowser;
 let page: Page;
@@ -73,7 +74,7 @@ test('back returns from the About screen to the screens below', async () => {
 });
 
 test('back dismisses an interstitial shown on a tap, and the held navigation goes on', async () => {
-  await page.goto('http://localhost:4173/?ads=fill');
+  await page.goto(`${APP_URL}/?ads=fill`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   await page.clock.runFor(5100);
   await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
@@ -94,7 +95,7 @@ test('back dismisses an interstitial shown on a tap, and the held navigation goe
 });
 
 test('a link opened at start comes back to home, not out of the app', async () => {
-  await page.goto('http://localhost:4173/?ads=nofill&opened=link#/custompage_1628604831_0325fb89c8');
+  await page.goto(`${APP_URL}/?ads=nofill&opened=link#/custompage_1628604831_0325fb89c8`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   await page.clock.runFor(5100);
   await expect(heading('Setting Your Subscription Rate')).toBeVisible();

@@ -1,8 +1,9 @@
 // The second example app (examples/studio): the same runtime with another configuration.
 import { expect, type Page, test } from '@playwright/test';
 import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { STUDIO_URL } from './support/targets';
 
-test.use({ baseURL: 'http://localhost:4176' });
+test.use({ baseURL: STUDIO_URL });
 
 const HOME = '/dashboard_1700000010_0a1b2c3d4e';
 const LIGHTING = '/custompage_1700000101_a1b2c3d4e5';

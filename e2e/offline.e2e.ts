@@ -3,10 +3,11 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { RawAppConfig } from '../src/core/configSchema';
 import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { APP_URL, STUDIO_URL } from './support/targets';
 
 const APPS = [
-  { dir: 'generated', baseURL: 'http://localhost:4173' },
-  { dir: 'examples/studio', baseURL: 'http://localhost:4176' },
+  { dir: 'generated', baseURL: APP_URL },
+  { dir: 'examples/studio', baseURL: STUDIO_URL },
 ];
 
 interface ContentPage {

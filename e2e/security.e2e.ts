@@ -1,6 +1,7 @@
 // The shell's content security policy and the sandbox of remote pages, in the built app.
 import { expect, type Page, test } from '@playwright/test';
 import { blockRemote, routeBuilderService, routeCrashReports, skipConsent } from './support/app';
+import { APP_URL } from './support/targets';
 
 const HOME = '/dashboard_1628604354_a8ab257621';
 const WEBSITE = '/website_1628605240_757c9dc9a3';
@@ -72,7 +73,7 @@ test('a remote page cannot navigate the app or open dialogs', async ({ page }) =
   expect(await report).toEqual({ top: 'SecurityError', alert: 'returned' });
   expect(dialogs).toEqual([]);
   expect(evil).toEqual([]);
-  expect(new URL(page.url()).origin).toBe('http://localhost:4173');
+  expect(new URL(page.url()).origin).toBe(APP_URL);
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#${WEBSITE}`);
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Native Ads' })).toBeVisible();
 });

@@ -3,10 +3,11 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { blockRemote, routeBuilderService, skipConsent } from './support/app';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
+import { APP_OUT_DIR, NEXT_OUT_DIR } from './support/targets';
 
 // Both are builds of the same app; the second only carries a build label (scripts/e2e.js).
-const OLD = 'dist';
-const NEW = 'dist-next';
+const OLD = APP_OUT_DIR;
+const NEW = NEXT_OUT_DIR;
 const NEW_LABEL = 'next';
 const TILE = 'Create An Account';
 

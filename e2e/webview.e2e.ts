@@ -1,7 +1,8 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { launchWithBackKey } from './support/backKey';
+import { HARNESS_URL } from './support/targets';
 
-const ORIGIN = 'http://localhost:4175';
+const ORIGIN = HARNESS_URL;
 const HARNESS = `${ORIGIN}/e2e/harness/webview.html`;
 const PAGES = `${ORIGIN}/downloaded_assets/pages/`;
 const REMOTE = 'https://remote.example/page';

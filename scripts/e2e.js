@@ -1,5 +1,8 @@
-// Builds the apps under test and runs the browser tests against the system Chromium.
+// Builds the apps under test into their own folders and runs the browser tests against the system
+// Chromium, each app served on a free port. `--no-build` reuses the last builds.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { E2E_TARGETS, e2eOutDir } from './e2eTargets.js';
 import { findChromium } from './findChromium.js';
 
 const chromium = findChromium();
@@ -8,24 +11,38 @@ if (!chromium) {
   process.exit(1);
 }
 
-const builds = [
-  { APP_DIR: 'generated', OUT_DIR: 'dist' },
-  // A second app on the same runtime: light scheme, no splash, three columns, search actions.
-  { APP_DIR: 'examples/studio', OUT_DIR: 'dist-studio' },
-  { APP_DIR: 'e2e/harness/app', OUT_DIR: 'dist-harness', HARNESS: '1' },
-  // The same app as dist, labelled: a second deploy for the update test (e2e/update.e2e.ts).
-  { APP_DIR: 'generated', OUT_DIR: 'dist-next', BUILD_LABEL: 'next' },
-];
-for (const env of builds) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, 'localhost', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
   });
-  if (r.status !== 0) process.exit(r.status || 1);
 }
 
-const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const playwrightArgs = args.filter((a) => a !== '--no-build');
+
+if (build) {
+  for (const [name, { env }] of Object.entries(E2E_TARGETS)) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, ...env, OUT_DIR: e2eOutDir(name) },
+    });
+    if (r.status !== 0) process.exit(r.status || 1);
+  }
+}
+
+const urls = {};
+for (const [name, { serve }] of Object.entries(E2E_TARGETS)) {
+  if (serve) urls[`E2E_${name.toUpperCase()}_URL`] = `http://localhost:${await freePort()}`;
+}
+
+const r = spawnSync('npx', ['playwright', 'test', ...playwrightArgs], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, ...urls, CHROMIUM_PATH: chromium },
 });
 process.exit(r.status ?? 1);

@@ -1,0 +1,18 @@
+// The builds the browser tests run against. Each goes into its own folder under node_modules/.cache,
+// so a test run never overwrites (or serves) what `npm start` or `npm run build` made.
+export const E2E_BUILD_ROOT = 'node_modules/.cache/e2e-builds';
+
+/** name → build settings; `serve` builds get a free port each (E2E_<NAME>_URL). */
+export const E2E_TARGETS = {
+  app: { env: { APP_DIR: 'generated' }, serve: true },
+  // A second app on the same runtime: light scheme, no splash, three columns, search actions.
+  studio: { env: { APP_DIR: 'examples/studio' }, serve: true },
+  // Single components mounted on harness pages (see e2e/harness).
+  harness: { env: { APP_DIR: 'e2e/harness/app', HARNESS: '1' }, serve: true },
+  // The same app as `app`, labelled: a second deploy for the update test (e2e/update.e2e.ts).
+  next: { env: { APP_DIR: 'generated', BUILD_LABEL: 'next' }, serve: false },
+};
+
+export function e2eOutDir(name) {
+  return `${E2E_BUILD_ROOT}/${name}`;
+}
