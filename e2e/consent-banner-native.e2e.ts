@@ -83,6 +83,30 @@ test.describe('consent notice', () => {
     await expect(homeTile(page)).toBeVisible();
   });
 
+  test('no interstitial covers it: the hand-over goes on without one, OK answers it with one tap, the next tap may show one', async ({
+    page,
+  }) => {
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await page.goto('/?ads=fill');
+    await stepUntilVisible(page, consent(page));
+    // The interstitial has loaded long before the splash ends, so the hand-over would show it.
+    await page.clock.runFor(5100);
+    await stepUntilVisible(page, page.locator('.route-page:not([hidden]) .tile-grid'));
+    await page.clock.runFor(1000);
+    await expect(ad).toHaveCount(0);
+    await expect(consent(page)).toBeVisible();
+
+    const ok = consent(page).getByRole('button', { name: 'OK' });
+    await ok.tap();
+    await expect(consent(page)).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(ad).toHaveCount(0);
+    await expect(homeTile(page)).toBeVisible();
+    // The skipped offer did not count as shown: the first tile tap is still the first interstitial.
+    await homeTile(page).tap();
+    await stepUntilVisible(page, ad);
+  });
+
   for (const pressOk of [true, false]) {
     test(`it is stored at once, so the next launch shows nothing${pressOk ? '' : ', even without "OK"'}`, async ({
       page,

@@ -42,6 +42,7 @@ import { openConsentDialog } from './screens/consentDialog';
 import { linkedRoute } from './screens/deepLink';
 import { BuilderServiceHolder } from './service/holder';
 import { browserHistory } from './ui/browserHistory';
+import type { Navigator } from './ui/navigator';
 
 const raw = rawConfig as RawAppConfig;
 const logs = createLogs();
@@ -78,11 +79,14 @@ const registry = new AdRegistry({
   permissions: new NoPermissionsStep(clock),
   onError: (e) => reportError(e),
 });
+// Known once the app view has started; until then no dialog can be open.
+let appNavigator: Navigator | undefined;
 const interstitials = new InterstitialAdManager({
   sdk: ads,
   clock,
   service: holder,
   onError: (e) => reportError(e),
+  dialogOpen: () => appNavigator?.stack.peek().some((route) => route.kind === 'dialog') ?? false,
 });
 const banners = new BannerAdManager({ sdk: ads, random: platform.random, logs });
 const natives = new NativeAdManager(platform.random);
@@ -143,6 +147,7 @@ startup({
         builders: screenBuilders,
         initialLink: linkedRoute(window.location.hash),
         onFirstStart: (navigator) => {
+          appNavigator = navigator;
           rateApp.setUp(config.rateApp, {
             preferences: platform.preferences,
             clock,

@@ -10,6 +10,7 @@ let clock: FakeClock;
 let sdk: ScriptedAdNetwork;
 let service: InterstitialService & { adsEnabled: boolean };
 let hasClient: boolean;
+let dialogOpen: boolean;
 let errors: unknown[];
 let manager: InterstitialAdManager;
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   sdk = new ScriptedAdNetwork();
   service = { adsEnabled: true, reportImpression: vi.fn(async () => {}) };
   hasClient = true;
+  dialogOpen = false;
   errors = [];
   manager = new InterstitialAdManager({
     sdk,
@@ -41,6 +43,7 @@ beforeEach(() => {
       },
     },
     onError: (e) => errors.push(e),
+    dialogOpen: () => dialogOpen,
   });
   manager.setInterval(60_000);
 });
@@ -164,6 +167,28 @@ describe('InterstitialAdManager', () => {
     expect(b.loading).toBe(true);
     service.adsEnabled = true;
     expect(offer()).toBe(true);
+  });
+
+  it('an offer made while a dialog is open goes on without an ad and does not count as shown', () => {
+    const [a, b] = adopt('A', 'B');
+    sdk.fill('A');
+    sdk.fail('B');
+    dialogOpen = true;
+    expect(offer('under dialog')).toBe(false);
+    expect(sdk.shown).toHaveLength(0);
+    expect([manager.lastShownMs, manager.lastShownUnit, manager.pendingProceed]).toEqual([
+      0,
+      undefined,
+      undefined,
+    ]);
+    // Loading goes on as usual, so an ad is ready once the dialog is answered.
+    expect([a.loaded, b.loading]).toEqual([true, true]);
+
+    dialogOpen = false;
+    clock.advance(1_000);
+    expect(offer('after')).toBe(true);
+    expect(manager.lastShownMs).toBe(T0 + 1_000);
+    expect(manager.lastShownUnit).toBe(a);
   });
 
   it('an offer made while an interstitial is up drops the held navigation', () => {

@@ -22,6 +22,11 @@ export interface InterstitialDeps {
   readonly service: InterstitialServiceLookup;
   /** Errors raised in SDK callbacks end here instead of inside the SDK. */
   readonly onError: (error: unknown) => void;
+  /**
+   * True while a dialog (consent notice, rate prompt) is open: an ad shown over it would take the tap meant
+   * for the dialog, an accidental click that ad networks count as invalid traffic.
+   */
+  readonly dialogOpen?: () => boolean;
 }
 
 function adOf(unit: InterstitialAdUnit): InterstitialAd | undefined {
@@ -82,11 +87,14 @@ export class InterstitialAdManager implements AdRegistryMember {
     this.pendingProceed = undefined;
     if (this.lastShownMs !== 0 && now - this.lastShownMs < this.intervalMs) return false;
 
+    // Loads still start, so an ad is ready once the dialog has been answered; nothing counts as shown.
+    const covered = this.deps.dialogOpen?.() ?? false;
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of eligible) {
       if (!unit.loading && !unit.loaded) this.loadUnit(unit);
       if (!unit.loaded) continue;
       if (!this.deps.service.get().adsEnabled) continue;
+      if (covered) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingProceed = proceed;
         this.lastShownMs = now;
