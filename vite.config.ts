@@ -1,11 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { appFolder, readAppJson } from './scripts/appFolderPlugin';
-import { type CspSources, contentSecurityPolicy } from './scripts/csp';
-import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook';
-import { pwa } from './scripts/pwa';
-import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints';
-import { validateAppFolder } from './scripts/validateAppFolder';
+import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
+import { type CspSources, contentSecurityPolicy } from './scripts/csp.ts';
+import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook.ts';
+import { pwa } from './scripts/pwa.ts';
+import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints.ts';
+import { validateAppFolder } from './scripts/validateAppFolder.ts';
 
 const appDir = process.env.APP_DIR ?? 'generated';
 // Test harness pages that mount single components in a real browser.

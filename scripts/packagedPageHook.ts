@@ -1,4 +1,4 @@
-import { PAGE_HOOK_SCRIPT } from '../src/platform/webview/pageHook';
+import { PAGE_HOOK_SCRIPT } from '../src/platform/webview/pageHook.ts';
 
 // Comments are skipped so that a commented-out tag is not taken for the real one.
 const TAGS = /<!--[\s\S]*?(?:-->|$)|<(head|html)(?=[\s/>])[^>]*>|<!doctype[^>]*>/gi;

@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readAppJson } from './appFolderPlugin';
+import { readAppJson } from './appFolderPlugin.ts';
 
 /** The parts of app.json the manifest and icons are made from. */
 export interface PwaSources {

@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { packagedPaths, type RawAppConfig, validateConfig } from '../src/core/configSchema';
-import { WEB_FONT_FAMILIES } from '../src/platform/fonts/web';
+import { packagedPaths, type RawAppConfig, validateConfig } from '../src/core/configSchema.ts';
+import { WEB_FONT_FAMILIES } from '../src/platform/fonts/web.ts';
 
 export interface AppFolderReport {
   /** The configuration, when it has no problem. */

@@ -2,7 +2,7 @@
 // Used at build time and by the check-config script; the app itself only imports its types.
 
 import * as v from 'valibot';
-import { TEXT_ROLES, type TextRole } from './theme';
+import { TEXT_ROLES, type TextRole } from './theme.ts';
 
 const ROUTE = /^\/(?:(?:dashboard|custompage|website)_\d{10}_[0-9a-f]{10}|about)$/;
 const CARD_ID = /^nativeadcard_\d{10}_[0-9a-f]{10}$/;
