@@ -19,8 +19,8 @@ const MIME: Record<string, string> = {
 export interface AppFolderOptions {
   /** Folder holding app.json and downloaded_assets/. */
   appDir: string;
-  /** Throws with one line per problem when the configuration is bad. */
-  validate: (raw: unknown, appDir: string) => void;
+  /** Throws with one line per problem when the folder is bad (app.json and the files it names). */
+  validate: (appDir: string) => void;
   /** Rewrites a packaged HTML page before it is served or emitted. */
   transformPackagedHtml?: (html: string) => string;
 }
@@ -69,14 +69,18 @@ export function appFolder(options: AppFolderOptions): Plugin {
   };
   return {
     name: 'app-folder',
+    // A bad folder stops a build before any other step has run or written anything.
+    config(_config, env) {
+      if (env.command === 'build') options.validate(appDir);
+    },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
       this.addWatchFile(join(appDir, 'app.json'));
+      options.validate(appDir);
       const raw = readConfig();
-      options.validate(raw, appDir);
       const files = listPackagedFiles(appDir);
       return `export const rawConfig = ${JSON.stringify(raw)};\nexport const packagedFiles = ${JSON.stringify(files)};\n`;
     },

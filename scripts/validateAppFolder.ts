@@ -1,5 +1,6 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { packagedPaths, type RawAppConfig, validateConfig } from '../src/core/configSchema.ts';
 import { WEB_FONT_FAMILIES } from '../src/platform/fonts/web.ts';
 
@@ -26,9 +27,36 @@ export function checkAppFolder(raw: unknown, appDir: string): AppFolderReport {
     : { value: result.value, problems, warnings: result.warnings };
 }
 
-/** Build-time gate: throws with one line per problem. */
-export function validateAppFolder(raw: unknown, appDir: string): void {
-  const report = checkAppFolder(raw, appDir);
+/** Reads and checks an app folder; an app.json that is missing or not JSON is one problem line. */
+export function checkAppFolderAt(appDir: string): AppFolderReport {
+  const file = join(appDir, 'app.json');
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'no such file' : String(error);
+    return { problems: [`${file}: ${reason.replace(/^SyntaxError: /, '')}`], warnings: [] };
+  }
+  return checkAppFolder(raw, appDir);
+}
+
+/** A bad app folder: its message is the problem lines, and it prints as those lines alone. */
+export class AppFolderError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(problems.join('\n'));
+    this.name = 'AppFolderError';
+    // Whoever prints the error (Vite's command line prints the stack) shows the lines, not our frames.
+    this.stack = this.message;
+  }
+
+  [inspect.custom](): string {
+    return this.message;
+  }
+}
+
+/** Build-time gate: prints the warnings, throws an AppFolderError when the folder has problems. */
+export function validateAppFolder(appDir: string): void {
+  const report = checkAppFolderAt(appDir);
   for (const warning of report.warnings) console.warn(`app.json: ${warning}`);
-  if (report.problems.length) throw new Error(report.problems.join('\n'));
+  if (report.problems.length) throw new AppFolderError(report.problems);
 }
