@@ -42,7 +42,10 @@ import { openConsentDialog } from './screens/consentDialog';
 import { linkedRoute } from './screens/deepLink';
 import { BuilderServiceHolder } from './service/holder';
 import { browserHistory } from './ui/browserHistory';
+import { trackInputModality } from './ui/inputModality';
 import type { Navigator } from './ui/navigator';
+
+trackInputModality(document);
 
 const raw = rawConfig as RawAppConfig;
 const logs = createLogs();
