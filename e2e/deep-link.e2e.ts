@@ -42,3 +42,31 @@ test('a reload keeps the user on the page they were reading', async ({ page }) =
   await afterSplash(page);
   await expect(page.getByRole('heading', { name: 'Setting Your Subscription Rate', level: 1 })).toBeVisible();
 });
+
+// A stray or broken escape in the address must never leave the screen blank: home, or the entry named.
+for (const [hash, opens] of [
+  ['#%', 'home'],
+  ['#/about%', 'home'],
+  ['#/%E0%A4%A', 'home'],
+  ['#%%/about', 'home'],
+  ['#/custompage_1628604831_0325fb89c8%', 'home'],
+  ['#%2Fabout', 'about'],
+] as const) {
+  test(`the address ${hash} opens ${opens}`, async ({ page }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(`/?ads=nofill${hash}`);
+    await afterSplash(page);
+    const opened =
+      opens === 'home'
+        ? page.getByRole('button', { name: 'Create An Account' })
+        : page.getByRole('heading', { level: 1, name: 'About' });
+    await expect(opened).toBeVisible();
+    expect(errors).toEqual([]);
+    // And so on the next start from the same address (a new document, not a jump within this one).
+    await page.goto('about:blank');
+    await page.goto(`/?ads=nofill${hash}`);
+    await afterSplash(page);
+    await expect(opened).toBeVisible();
+  });
+}

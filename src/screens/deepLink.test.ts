@@ -31,6 +31,12 @@ describe('restoring a linked route', () => {
     ['#/', undefined],
     ['', undefined],
     ['#nothing', undefined],
+    // Malformed escapes never throw: they name a route no entry has, or none.
+    ['#%', undefined],
+    ['#/about%', '/about%'],
+    ['#/%E0%A4%A', '/%E0%A4%A'],
+    ['#%2F%', undefined],
+    ['#/%ZZ', '/%ZZ'],
   ])('%s names %s', (hash, route) => {
     expect(linkedRoute(hash)).toBe(route);
   });

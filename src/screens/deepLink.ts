@@ -5,7 +5,14 @@ import type { Navigator } from '../ui/navigator';
 
 /** The route an address names ("#/custompage_…"), or undefined. */
 export function linkedRoute(hash: string): string | undefined {
-  const route = decodeURIComponent(hash.replace(/^#/, ''));
+  const text = hash.replace(/^#/, '');
+  let route: string;
+  try {
+    route = decodeURIComponent(text);
+  } catch {
+    // A malformed escape ("#/about%") names no route; taken as written, it just leaves the app on home.
+    route = text;
+  }
   return route.startsWith('/') && route !== '/' ? route : undefined;
 }
 
