@@ -102,10 +102,44 @@ test.describe('hand-over', () => {
     await page.clock.runFor(150);
     await expect(homeTile(page)).toBeVisible();
   });
+
+  // A faulty reply must not hold the app on its splash: remote delays are cut to 0..10000 ms.
+  for (const delay of [600_000, 2_147_483_647]) {
+    test(`a remote delay of ${delay} ms arriving 1000 ms after the start hands over 10000 ms after it`, async ({ page }) => {
+      const ping = heldPing();
+      await routeBuilderService(page, () => ping.body);
+      await startFrozen(page);
+      await page.clock.runFor(1000);
+
+      const applied = pingApplied(page);
+      ping.answer({ splashDelayMin: delay, splashDelayMax: delay });
+      await applied;
+      await page.clock.runFor(8900);
+      await expect(splashIndicator(page)).toBeVisible();
+      await expect(homeTile(page)).toHaveCount(0);
+
+      await page.clock.runFor(150);
+      await expect(homeTile(page)).toBeVisible();
+    });
+  }
+
+  test('a negative remote delay hands over at once instead of skipping the splash', async ({ page }) => {
+    const ping = heldPing();
+    await routeBuilderService(page, () => ping.body);
+    await startFrozen(page);
+    await page.clock.runFor(1000);
+    await expect(splashIndicator(page)).toBeVisible();
+
+    const applied = pingApplied(page);
+    ping.answer({ splashDelayMin: -60_000, splashDelayMax: -1 });
+    await applied;
+    await page.clock.runFor(20);
+    await expect(homeTile(page)).toBeVisible();
+  });
 });
 
 test('the splash passes the accessibility checks', async ({ page }) => {
-  // Time flows here (the checker runs on timers); a long remote delay keeps the splash up meanwhile.
+  // Time flows here (the checker runs on timers); the longest remote delay (10 s) keeps the splash up.
   await routeBuilderService(page, () => ({ splashDelayMin: 60_000, splashDelayMax: 60_000 }));
   await page.clock.install();
   await page.goto('/?ads=nofill');

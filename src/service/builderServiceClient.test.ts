@@ -160,6 +160,22 @@ describe('BuilderServiceClient ping response', () => {
       splash: [5000],
       error: false,
     },
+    ...[
+      { name: 'ten minutes', min: 600_000, max: 600_000, bound: 1, splash: 10_000 },
+      { name: 'the largest timer', min: 2_147_483_647, max: 2_147_483_647, bound: 1, splash: 10_000 },
+      { name: 'a range reaching past the ceiling', min: 8000, max: 900_000, bound: 2001, splash: 8000 },
+      { name: 'negative', min: -5000, max: -1, bound: 1, splash: 0 },
+      { name: 'from below 0 to 2000', min: -100, max: 2000, bound: 2001, splash: 0 },
+    ].map<Case>((c) => ({
+      name: `remote splash bounds out of range (${c.name}) are cut to 0..10000 ms`,
+      body: json({ splashDelayMin: c.min, splashDelayMax: c.max }),
+      random: [0],
+      bounds: [c.bound],
+      adsEnabled: true,
+      interval: [],
+      splash: [c.splash],
+      error: false,
+    })),
     {
       name: 'min above max',
       body: json({ splashDelayMin: 5000, splashDelayMax: 3000 }),

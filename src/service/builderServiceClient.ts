@@ -13,6 +13,14 @@ import { serviceHost, serviceUrl } from './url';
 
 export const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/**
+ * The longest splash delay a ping response may set. The service is known to send up to 8000 ms; a larger
+ * value (a faulty reply of minutes or weeks) would keep the app on its splash, so it is cut to this.
+ */
+export const REMOTE_SPLASH_DELAY_MAX_MS = 10_000;
+
+/** A remote splash delay within what the splash can wait: 0 to the ceiling. */
+const boundSplashDelay = (ms: number) => Math.min(Math.max(ms, 0), REMOTE_SPLASH_DELAY_MAX_MS);
 
 /** The part of the interstitial manager the remote settings change. */
 export interface IntervalTarget {
@@ -137,7 +145,10 @@ export class BuilderServiceClient {
       const max = integer('splashDelayMax', json.splashDelayMax);
       if (min > max)
         throw new RangeError(`Ping response: splashDelayMin ${min} is above splashDelayMax ${max}`);
-      this.splashDelays.add(min + this.#deps.random.nextInt(max - min + 1));
+      // Negative bounds count as 0 (no wait), bounds past the ceiling as the ceiling.
+      const low = boundSplashDelay(min);
+      const high = boundSplashDelay(max);
+      this.splashDelays.add(low + this.#deps.random.nextInt(high - low + 1));
     }
   }
 }
