@@ -105,7 +105,9 @@ test.describe('hand-over', () => {
 
   // A faulty reply must not hold the app on its splash: remote delays are cut to 0..10000 ms.
   for (const delay of [600_000, 2_147_483_647]) {
-    test(`a remote delay of ${delay} ms arriving 1000 ms after the start hands over 10000 ms after it`, async ({ page }) => {
+    test(`a remote delay of ${delay} ms arriving 1000 ms after the start hands over 10000 ms after it`, async ({
+      page,
+    }) => {
       const ping = heldPing();
       await routeBuilderService(page, () => ping.body);
       await startFrozen(page);
