@@ -1,5 +1,6 @@
 // The second example app (examples/studio): the same runtime with another configuration.
 import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { blockRemote, routeBuilderService, skipConsent } from './support/app';
 import { STUDIO_URL } from './support/targets';
 
@@ -149,4 +150,62 @@ test('search finds pages by keyword, opens a result through the gate, and back w
     page.frameLocator('iframe[title="Lighting Basics"]').getByRole('heading', { name: 'Lighting Basics' }),
   ).toBeVisible();
   expect(hash(page)).toBe(`#${LIGHTING}`);
+});
+
+test('search looks like a search bar: one clear control, inset text, no focus box; rows with icon and divider', async ({
+  page,
+}) => {
+  await page.goto('/?ads=nofill');
+  await openLighting(page);
+  await header(page).getByRole('button', { name: 'Search' }).tap();
+  await searchBox(page).pressSequentially('cables');
+  await expect(results(page).getByRole('button')).toHaveCount(3);
+
+  const field = await searchBox(page).evaluate((input) => {
+    const style = getComputedStyle(input);
+    const bar = input.closest('.search-bar')?.getBoundingClientRect();
+    return {
+      focused: document.activeElement === input,
+      outline: style.outlineStyle === 'none' ? 0 : Number.parseFloat(style.outlineWidth),
+      inset: input.getBoundingClientRect().left + Number.parseFloat(style.paddingLeft) - (bar?.left ?? 0),
+    };
+  });
+  expect(field.focused).toBe(true);
+  expect(field.outline).toBe(0);
+  // The text starts clear of the bar's edge and of its leading button.
+  expect(field.inset).toBeGreaterThanOrEqual(48 + 8);
+
+  // The field's trailing end, where the browser would draw its own clear control, is empty: every pixel
+  // there has the bar's colour. The bar's buttons (clear and done) are its only controls.
+  const box = (await searchBox(page).boundingBox())!;
+  const png = PNG.sync.read(
+    await page.screenshot({
+      clip: { x: box.x + box.width / 2, y: box.y + 4, width: box.width / 2 - 2, height: box.height - 8 },
+      animations: 'disabled',
+      caret: 'hide',
+    }),
+  );
+  const colours = new Set<number>();
+  for (let i = 0; i < png.data.length; i += 4) colours.add(png.data.readUInt32BE(i));
+  expect(colours.size).toBe(1);
+  const buttons = page.locator('.search-field').getByRole('button');
+  await expect(buttons).toHaveCount(2);
+  await expect(buttons.first()).toHaveAccessibleName('Clear search');
+  await expect(buttons.last()).toHaveAccessibleName('Done');
+
+  const rows = await results(page)
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => ({
+        height: b.getBoundingClientRect().height,
+        icon: !!b.querySelector('svg'),
+        divider: getComputedStyle(b, '::before').borderTopWidth,
+      })),
+    );
+  expect(rows.map((r) => [r.icon, r.divider])).toEqual([
+    [true, '0px'],
+    [true, '1px'],
+    [true, '1px'],
+  ]);
+  for (const r of rows) expect(r.height).toBeGreaterThanOrEqual(48);
 });

@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../core/types';
+import { Icon } from '../ui/icons';
 
 export interface ResultsPanelProps {
   readonly results: readonly ActivityConfig[];
@@ -27,7 +28,8 @@ export function ResultsPanel({ results, onOpen, onBackgroundTap }: ResultsPanelP
           {results.map((config) => (
             <li key={config.route}>
               <button type="button" class="result-row" onClick={() => onOpen(config)}>
-                {config.title}
+                <Icon icon={config.icon} size={24} />
+                <span class="result-title">{config.title}</span>
               </button>
             </li>
           ))}

@@ -31,27 +31,29 @@ export function SearchField({
 
   return (
     <div class="search-field" data-open={String(open)} inert={!open}>
-      <button type="button" class="icon-button" aria-label="Clear search" onClick={onClearAndClose}>
-        <Icon icon={material(0xe093)} size={24} />
-      </button>
-      <input
-        ref={input}
-        class="search-input"
-        type="search"
-        placeholder="Search"
-        aria-label="Search"
-        autocomplete="off"
-        enterKeyHint="search"
-        value={text}
-        onInput={(e) => onInput(e.currentTarget.value)}
-        onKeyDown={(e) => {
-          // Enter only puts the keyboard away: the results are already up to date.
-          if (e.key === 'Enter') e.currentTarget.blur();
-        }}
-      />
-      <button type="button" class="icon-button" aria-label="Done" onClick={onSubmitAndClose}>
-        <Icon icon={material(0xe567)} size={24} />
-      </button>
+      <div class="search-bar">
+        <button type="button" class="icon-button" aria-label="Clear search" onClick={onClearAndClose}>
+          <Icon icon={material(0xe093)} size={24} />
+        </button>
+        <input
+          ref={input}
+          class="search-input"
+          type="search"
+          placeholder="Search"
+          aria-label="Search"
+          autocomplete="off"
+          enterKeyHint="search"
+          value={text}
+          onInput={(e) => onInput(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            // Enter only puts the keyboard away: the results are already up to date.
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+        <button type="button" class="icon-button" aria-label="Done" onClick={onSubmitAndClose}>
+          <Icon icon={material(0xe567)} size={24} />
+        </button>
+      </div>
     </div>
   );
 }
