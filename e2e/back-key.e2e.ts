@@ -102,3 +102,34 @@ test('a link opened at start comes back to home, not out of the app', async () =
   await browser.pressBack(page);
   await expect(dashboard()).toBeVisible();
 });
+
+test('on the privacy page, back leaves for About even after links inside the policy', async () => {
+  const policy = (title: string, next: string) =>
+    `<!doctype html><title>${title}</title><h1>${title}</h1><a href="${next}">Read on</a>`;
+  const pages: Record<string, string> = {
+    '/policy': policy('Our privacy policy', '/cookies'),
+    '/cookies': policy('Cookies', '/contact'),
+    '/contact': policy('Contact', '/policy'),
+  };
+  await page.route('https://privacy.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: pages[new URL(route.request().url()).pathname] }),
+  );
+  await dashboard().click();
+  await page.getByRole('button', { name: 'About' }).click();
+  const terms = page.getByRole('button', { name: 'Terms & Conditions' });
+  const policyFrame = page.frameLocator('iframe[title="Terms & Conditions"]');
+
+  for (const followed of [['Cookies'], ['Cookies', 'Contact']]) {
+    await terms.click();
+    await expect(policyFrame.getByRole('heading', { name: 'Our privacy policy' })).toBeVisible();
+    for (const title of followed) {
+      await policyFrame.getByRole('link', { name: 'Read on' }).click();
+      await expect(policyFrame.getByRole('heading', { name: title })).toBeVisible();
+    }
+    await browser.pressBack(page);
+    await expect(terms).toBeVisible();
+    await expect(page.locator('iframe[title="Terms & Conditions"]')).toHaveCount(0);
+  }
+  await browser.pressBack(page);
+  await expect(heading('Create An Account')).toBeVisible();
+});

@@ -30,6 +30,7 @@ export function PrivacyPolicyView({ url, about }: PrivacyPolicyViewProps) {
         title="Terms & Conditions"
         options={POLICY_OPTIONS}
         isPackaged={services.isPackaged}
+        walksOwnHistory={false}
         onCreated={() => {}}
         onLoadFailure={(controller) => {
           controller.loadAsset(ERROR_PAGE).catch(services.reportError);

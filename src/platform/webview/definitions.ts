@@ -32,6 +32,12 @@ export interface WebViewProps {
    * Absent: packaged pages are only checked once loaded (response status, page marker).
    */
   readonly isPackaged?: (path: string) => boolean;
+  /**
+   * false: the back key leaves the page even after links inside it. The browser's back still steps the
+   * frame first (its entries are in the joint history), so such a step is carried on out of the page.
+   * Absent: true.
+   */
+  readonly walksOwnHistory?: boolean;
   /** URL that asset paths are relative to. Absent: the document's base URL. */
   readonly assetBase?: string;
 }

@@ -18,6 +18,7 @@ export interface FrameCallbacks {
   onNavigation?(url: string): Promise<NavigationDecision>;
   onLoadFailure(controller: WebViewController, url: string, code: number, message: string): void;
   readonly isPackaged?: (path: string) => boolean;
+  readonly walksOwnHistory?: boolean;
 }
 
 /** One navigation of the frame, ours or inferred when it arrives. */
@@ -254,7 +255,13 @@ export class FrameSession implements InterceptorHost {
     const nav = this.pending ?? this.inferred(page);
     this.pending = undefined;
     this.current = nav;
+    const behind = this.position.back;
     if (!page || !this.locate(page)) this.position.arrived(nav.kind, this.owner.history.length);
+    if (this.position.back < behind && this.callbacks().walksOwnHistory === false) {
+      // A back step into the page's own history: go on past its first document, out of the page.
+      this.owner.history.go(-(this.position.back + 1));
+      return;
+    }
     if (page) {
       this.hook(page);
       if (!nav.failed) this.checkDocument(nav, page);
