@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
+import { appOutDir } from './scripts/appOutDir.js';
 import { type CspSources, contentSecurityPolicy } from './scripts/csp.ts';
 import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook.ts';
 import { pwa } from './scripts/pwa.ts';
@@ -24,7 +25,8 @@ export default defineConfig({
     // "assets/" belongs to the runtime's own files (the error page).
     assetsDir: '_app',
     target: 'es2022',
-    outDir: process.env.OUT_DIR ?? 'dist',
+    // Each app folder has its own, so building one never replaces another that is being served.
+    outDir: process.env.OUT_DIR ?? appOutDir(appDir),
     emptyOutDir: true,
     rollupOptions: harness ? { input: harness } : undefined,
   },
@@ -47,6 +49,7 @@ export default defineConfig({
           startupHintsPlugin(() => readAppJson<StartupHintSources>(appDir)),
         ]),
   ],
-  preview: { port: 4173, strictPort: true, host: 'localhost' },
+  // The first free port from 4173: `npm run serve` of a second app folder gets its own origin.
+  preview: { port: 4173, host: 'localhost' },
   server: { port: 5173, host: 'localhost' },
 });

@@ -1,0 +1,1 @@
+export declare function appOutDir(appDir: string): string;

@@ -1,0 +1,6 @@
+import { basename, resolve } from 'node:path';
+
+/** Where an app folder is built unless OUT_DIR says otherwise: its own folder under dist/. */
+export function appOutDir(appDir) {
+  return `dist/${basename(resolve(appDir))}`;
+}
