@@ -218,3 +218,36 @@ test('a deploy whose worker takes the page over before the app registers still m
   ]);
   await expectTileOpensItsPage(page);
 });
+
+test('with a worker that differs on every request, each start reloads at most once and reaches the dashboard', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const loads = await recordLoads(page);
+  let documents = 0;
+  page.on('domcontentloaded', () => {
+    documents++;
+  });
+  await page.goto(`${server.url}?ads=nofill`);
+  await expectSplashThenDashboard(page);
+  await settledWorker(page);
+
+  // A rolling deploy: from here on, every check for an update finds another worker.
+  server.rollWorker();
+  for (const start of [1, 2]) {
+    const loadsBefore = (await loads()).length;
+    const documentsBefore = documents;
+    const fetchesBefore = server.workerFetches;
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: TILE })).toBeVisible({ timeout: 20_000 });
+    // Time for a loop to show: every new worker takes over within a second or so.
+    await page.waitForTimeout(6000);
+    await expect(page.getByRole('button', { name: TILE })).toBeVisible();
+    expect(server.workerFetches, `start ${start} checked for a new worker`).toBeGreaterThan(fetchesBefore);
+    const started = (await loads()).slice(loadsBefore);
+    expect(started.length, `documents of start ${start}`).toBeGreaterThanOrEqual(1);
+    expect(started.length, `documents of start ${start}`).toBeLessThanOrEqual(2);
+    expect(documents - documentsBefore).toBe(started.length);
+  }
+  await expectTileOpensItsPage(page);
+});

@@ -31,12 +31,21 @@ export interface SwitchableServer {
   readonly url: string;
   /** Serves this build folder from the next request on. */
   serve(dir: string): void;
+  /**
+   * From now on every request for sw.js gets a worker that differs from the one before (a rolling deploy
+   * with versions side by side behind one address).
+   */
+  rollWorker(): void;
+  /** How many times sw.js was fetched. */
+  readonly workerFetches: number;
   close(): Promise<void>;
 }
 
 /** Starts on a free localhost port, serving `dir`. */
 export async function startSwitchableServer(dir: string): Promise<SwitchableServer> {
   let root = resolve(dir);
+  let rolling = false;
+  let workerFetches = 0;
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     const relativePath = normalize(path === '/' ? '/index.html' : path).slice(1);
@@ -51,6 +60,10 @@ export async function startSwitchableServer(dir: string): Promise<SwitchableServ
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
+    }
+    if (relativePath === 'sw.js') {
+      workerFetches++;
+      if (rolling) body = Buffer.concat([body, Buffer.from(`\n// deploy ${workerFetches}\n`)]);
     }
     // Hashed names never change content; everything else is checked with the server on each use.
     const hashed = relativePath.startsWith('_app/') || /^workbox-[\w-]+\.js$/.test(relativePath);
@@ -70,6 +83,12 @@ export async function startSwitchableServer(dir: string): Promise<SwitchableServ
     url: `http://localhost:${port}/`,
     serve(next) {
       root = resolve(next);
+    },
+    rollWorker() {
+      rolling = true;
+    },
+    get workerFetches() {
+      return workerFetches;
     },
     close: () =>
       new Promise((done) => {

@@ -1,11 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { registerServiceWorker, type ServiceWorkerHost } from './serviceWorker';
+import { registerServiceWorker, type ServiceWorkerHost, UPDATE_RELOAD_KEY } from './serviceWorker';
+
+/** The tab's session storage, kept across the documents of one test; `broken` makes every call throw. */
+function fakeSession(broken = false) {
+  const items = new Map<string, string>();
+  const guard = () => {
+    if (broken) throw new DOMException('denied', 'SecurityError');
+  };
+  return {
+    items,
+    getItem(k: string) {
+      guard();
+      return items.get(k) ?? null;
+    },
+    setItem(k: string, v: string) {
+      guard();
+      items.set(k, v);
+    },
+    removeItem(k: string) {
+      guard();
+      items.delete(k);
+    },
+  };
+}
 
 /** `controlled`: whether a worker controls the page now, or the very worker that does. */
-function fakeHost(controlled: boolean | ServiceWorker, fail?: Error) {
+function fakeHost(controlled: boolean | ServiceWorker, fail?: Error, session = fakeSession()) {
   const listeners: (() => void)[] = [];
   const calls: string[] = [];
   const host = {
+    sessionStorage: session,
     navigator: {
       serviceWorker: {
         controller: controlled === true ? ({} as ServiceWorker) : controlled || null,
@@ -24,7 +48,7 @@ function fakeHost(controlled: boolean | ServiceWorker, fail?: Error) {
   const takeOver = () => {
     for (const fn of listeners) fn();
   };
-  return { host, calls, takeOver };
+  return { host, calls, takeOver, session };
 }
 
 describe('service worker registration', () => {
@@ -74,6 +98,40 @@ describe('service worker registration', () => {
     const loadedUnder = { scriptURL: 'old' } as ServiceWorker;
     expect(await registerServiceWorker({ host, enabled: true, loadedUnder })).toBe(true);
     expect(calls).toEqual(['register ./sw.js ./ none']);
+  });
+
+  it('moves to a new build at most once per start, whatever keeps taking over', async () => {
+    // A rolling deploy: every check finds another worker, and each one takes the page over.
+    const first = fakeHost(true);
+    await registerServiceWorker({ host: first.host, enabled: true });
+    first.takeOver();
+    first.takeOver();
+    expect(first.calls.filter((c) => c === 'reload')).toHaveLength(1);
+    expect(first.session.items.has(UPDATE_RELOAD_KEY)).toBe(true);
+
+    // The document that reload opened stays on its build, also after a takeover before registration.
+    const reloaded = fakeHost({ scriptURL: 'newer' } as ServiceWorker, undefined, first.session);
+    const loadedUnder = { scriptURL: 'new' } as ServiceWorker;
+    expect(await registerServiceWorker({ host: reloaded.host, enabled: true, loadedUnder })).toBe(true);
+    reloaded.takeOver();
+    expect(reloaded.calls).toEqual(['register ./sw.js ./ none']);
+    expect(first.session.items.has(UPDATE_RELOAD_KEY)).toBe(false);
+
+    // The next start may move once again.
+    const next = fakeHost(true, undefined, first.session);
+    await registerServiceWorker({ host: next.host, enabled: true });
+    next.takeOver();
+    next.takeOver();
+    expect(next.calls.filter((c) => c === 'reload')).toHaveLength(1);
+  });
+
+  it('without a session storage to carry the mark, leaves the new build for the next start', async () => {
+    const { host, calls, takeOver } = fakeHost(true, undefined, fakeSession(true));
+    const logged: string[] = [];
+    await registerServiceWorker({ host, enabled: true, log: (m) => logged.push(m) });
+    takeOver();
+    expect(calls).toEqual(['register ./sw.js ./ none']);
+    expect(logged).toHaveLength(1);
   });
 
   it('fails soft: a refused registration is logged and the app goes on', async () => {
