@@ -440,14 +440,18 @@ function drawCard(id) {
   return c.toJpeg();
 }
 
+// The splash's plain disc that the logo sits on: the logo's own background is the same colour, so its
+// square never shows, and nothing of the mark (glows included) reaches the picture's edge.
+const LOGO_DISC = [0x0b, 0x20, 0x2b];
+
 /** The app's logo: a "Q" drawn as a ring with a tail. */
 function drawLogo() {
-  const c = new Canvas(256, 256, [0x0b, 0x14, 0x1b]);
-  c.glow(sdCircle(128, 128, 96), TEAL, 0.1, 40);
-  c.neon(sdRing(120, 120, 70, 22), TEAL);
-  c.neon(sdSegment(150, 150, 200, 200, 24), GREEN);
-  c.fill(sdCircle(196, 58, 12), BLUE);
-  return c.toJpeg(80);
+  const c = new Canvas(256, 256, LOGO_DISC);
+  c.glow(sdCircle(128, 128, 84), TEAL, 0.08, 28);
+  c.neon(sdRing(122, 122, 62, 20), TEAL);
+  c.neon(sdSegment(152, 152, 192, 192, 22), GREEN);
+  c.fill(sdCircle(186, 66, 10), BLUE);
+  return c.toJpeg(90);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -502,7 +506,7 @@ function drawSplash() {
   const palette = [
     [0x05, 0x0c, 0x12], // 0 background
     [0x08, 0x17, 0x20], // 1 deep shape
-    [0x0b, 0x20, 0x2b], // 2 lighter shape
+    LOGO_DISC, // 2 lighter shape, also the disc under the logo
     [0x0e, 0x2b, 0x38], // 3 halo behind the logo
     TEAL, // 4
     GREEN, // 5
