@@ -3,10 +3,11 @@ import { defineConfig } from 'vite';
 import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
 import { appOutDir } from './scripts/appOutDir.js';
 import { type CspSources, contentSecurityPolicy } from './scripts/csp.ts';
+import { livePreview } from './scripts/livePreview.ts';
 import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook.ts';
 import { pwa } from './scripts/pwa.ts';
 import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints.ts';
-import { validateAppFolder } from './scripts/validateAppFolder.ts';
+import { checkAppFolderAt, validateAppFolder } from './scripts/validateAppFolder.ts';
 
 const appDir = process.env.APP_DIR ?? 'generated';
 // Test harness pages that mount single components in a real browser.
@@ -44,6 +45,7 @@ export default defineConfig({
     ...(harness
       ? []
       : [
+          livePreview({ appDir, check: checkAppFolderAt }),
           ...pwa({ appDir }),
           contentSecurityPolicy(() => readAppJson<CspSources>(appDir)),
           startupHintsPlugin(() => readAppJson<StartupHintSources>(appDir)),

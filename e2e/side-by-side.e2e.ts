@@ -1,11 +1,11 @@
 // The README's steps for two app folders side by side, run as written in a fresh copy of the project:
 // both servers come up, each serves its own app from its own folder, and their storage stays apart.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { routeBuilderService } from './support/app';
+import { type RunningCommand, startServerCommand, stopCommand } from './support/commands';
 
 const ROOT = process.cwd();
 // What a fresh clone lacks: installed packages (linked instead), builds, test output, history.
@@ -20,38 +20,6 @@ function readmeSteps(): string[] {
     .split('\n')
     .map((line) => line.replace(/#.*$/, '').trim())
     .filter(Boolean);
-}
-
-interface Server {
-  readonly child: ChildProcess;
-  readonly url: string;
-  output(): string;
-}
-
-/** Runs one step as a terminal would (its own process group) until it prints its local address. */
-function start(command: string, cwd: string): Promise<Server> {
-  const env: NodeJS.ProcessEnv = { ...process.env, NO_COLOR: '1' };
-  delete env.APP_DIR;
-  delete env.OUT_DIR;
-  const child = spawn('sh', ['-c', command], { cwd, env, detached: true });
-  let text = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      text += chunk.toString();
-      const url = /Local:\s+(http:\/\/localhost:\d+)\//.exec(text)?.[1];
-      if (url) resolve({ child, url, output: () => text });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`"${command}" ended (${code}):\n${text}`)));
-  });
-}
-
-function stop(server: Server): Promise<void> {
-  if (server.child.exitCode !== null || server.child.signalCode !== null) return Promise.resolve();
-  const exited = new Promise<void>((resolve) => server.child.once('exit', () => resolve()));
-  process.kill(-(server.child.pid as number), 'SIGTERM');
-  return exited;
 }
 
 async function consentTitle(page: Page): Promise<string | null> {
@@ -71,7 +39,7 @@ test('two app folders served side by side as the README says: each its own build
   ]);
 
   const copy = mkdtempSync(join(tmpdir(), 'fresh-clone-'));
-  const servers: Server[] = [];
+  const servers: RunningCommand[] = [];
   try {
     cpSync(ROOT, copy, {
       recursive: true,
@@ -80,7 +48,7 @@ test('two app folders served side by side as the README says: each its own build
     symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
 
     // One terminal after the other, as a builder would.
-    for (const step of steps) servers.push(await start(step, copy));
+    for (const step of steps) servers.push(await startServerCommand(step, copy));
     const [generated, studio] = servers;
     expect(new URL(generated.url).port).not.toBe(new URL(studio.url).port);
     expect(existsSync(join(copy, 'dist/generated/index.html'))).toBe(true);
@@ -103,7 +71,7 @@ test('two app folders served side by side as the README says: each its own build
     expect(await consentTitle(second)).toBe('Your privacy');
     expect(await first.evaluate(() => localStorage.getItem('prefs:launchNoticeShown'))).not.toBeNull();
   } finally {
-    await Promise.all(servers.map(stop));
+    await Promise.all(servers.map(stopCommand));
     rmSync(copy, { recursive: true, force: true });
   }
 });

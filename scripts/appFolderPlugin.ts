@@ -2,7 +2,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
-const VIRTUAL_ID = 'virtual:app-config';
+/** The module that hands the app its configuration and the list of its packaged files. */
+export const APP_CONFIG_MODULE = 'virtual:app-config';
+const VIRTUAL_ID = APP_CONFIG_MODULE;
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 
 const MIME: Record<string, string> = {
@@ -78,7 +80,6 @@ export function appFolder(options: AppFolderOptions): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      this.addWatchFile(join(appDir, 'app.json'));
       options.validate(appDir);
       const raw = readConfig();
       const files = listPackagedFiles(appDir);
@@ -86,7 +87,13 @@ export function appFolder(options: AppFolderOptions): Plugin {
     },
     // The page behind the first frame takes the app's own background, so a light app never flashes dark.
     transformIndexHtml(html) {
-      const raw = readConfig();
+      let raw: unknown;
+      try {
+        raw = readConfig();
+      } catch {
+        // Only the live preview gets here with a bad app.json, and it shows the problems instead.
+        return html;
+      }
       const background = backgroundOf(raw);
       const title = String((raw as { title?: unknown }).title ?? '');
       const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
