@@ -143,6 +143,6 @@ test.describe('privacy policy', () => {
       .toBe(true);
     await context.setOffline(true);
     await terms(page).click();
-    await expect(policyFrame(page).getByRole('heading', { name: /could not be loaded/i })).toBeVisible();
+    await expect(policyFrame(page).getByRole('heading', { name: 'You’re offline' })).toBeVisible();
   });
 });

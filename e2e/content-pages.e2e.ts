@@ -95,12 +95,38 @@ test('an allowed in-place link loads in the page, and back returns to the first 
   await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
 });
 
-test('a missing packaged page shows the error page; header and back still work', async ({ page }) => {
+test('a missing packaged page shows the error page, which says so; header and back still work', async ({
+  page,
+}) => {
   await openDashboard(page);
   await page.getByRole('button', { name: 'Staying safe on Quivrant' }).click();
   const content = page.frameLocator('iframe[title="Staying safe on Quivrant"]');
   await content.getByRole('link', { name: /Printable safety checklist/ }).click();
-  await expect(content.getByRole('heading', { name: /could not be loaded/i })).toBeVisible();
+  await expect(content.getByRole('heading', { name: 'This page is missing' })).toBeVisible();
+  await expect(content.getByText('It isn’t part of this version of the app.')).toBeVisible();
+  // Loading it again would not help.
+  await expect(content.getByRole('button', { name: 'Retry' })).toBeHidden();
+  // In the screen's own colours and font.
+  const background = await frame(page).evaluate((f) => {
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = getComputedStyle(f).getPropertyValue('--color-background');
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return colour;
+  });
+  await expect
+    .poll(() => content.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor))
+    .toBe(background);
+  await expect
+    .poll(() =>
+      content
+        .locator('body')
+        .evaluate(() =>
+          [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Roboto' && f.status === 'loaded'),
+        ),
+    )
+    .toBe(true);
   await expect(page.getByRole('heading', { name: 'Staying safe on Quivrant', level: 1 })).toBeVisible();
   // Back steps over the error page to the guide, then leaves the screen.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -134,5 +160,6 @@ test('offline, the website entry shows the error page', async ({ page, context }
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Native Ads' }).click();
   const site = page.frameLocator('iframe[title="Native Ads"]');
-  await expect(site.getByRole('heading', { name: /could not be loaded/i })).toBeVisible();
+  await expect(site.getByRole('heading', { name: 'You’re offline' })).toBeVisible();
+  await expect(site.getByText('Check your connection and try again.')).toBeVisible();
 });

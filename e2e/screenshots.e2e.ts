@@ -131,7 +131,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         const content = page.frameLocator('iframe[title="Staying safe on Quivrant"]');
         await content.getByRole('link', { name: /Printable safety checklist/ }).click();
         await page.clock.runFor(400);
-        await expect(content.getByRole('heading', { name: /could not be loaded/i })).toBeVisible();
+        await expect(content.getByRole('heading', { name: 'This page is missing' })).toBeVisible();
         await shot(page, `${size}-error-page`);
       });
 

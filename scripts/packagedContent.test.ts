@@ -63,8 +63,7 @@ function htmlFiles(): string[] {
   );
 }
 
-function checkStandalonePage(path: string): void {
-  const html = readFileSync(path, 'utf8');
+function checkStandalonePage(path: string, html = readFileSync(path, 'utf8')): void {
   expect(tagProblems(html), path).toEqual([]);
   expect(html, path).toMatch(/^<!doctype html>\s*<html lang="en">/i);
   expect(html, path).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
@@ -138,10 +137,14 @@ describe('packaged guide pages', () => {
 });
 
 describe('runtime error page', () => {
-  it('is a standalone page that says what went wrong', () => {
+  it('is a standalone page that says what went wrong, even before its script has run', () => {
     const path = 'public/assets/error_page.html';
-    checkStandalonePage(path);
     const html = readFileSync(path, 'utf8');
+    // Its one inline script only talks to the web view by messages; everything else is as in a guide page.
+    const scripts = html.match(/<script>[\s\S]*?<\/script>/g) ?? [];
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).not.toMatch(/location|fetch|XMLHttpRequest|import\(|top\./);
+    checkStandalonePage(path, html.replace(scripts[0]!, ''));
     expect(textOf(html.match(/<h1>([\s\S]*?)<\/h1>/)![1])).toBe('This page could not be loaded');
     expect(textOf(html)).toContain('Check your connection and try again');
   });

@@ -3,6 +3,7 @@ import { useServices } from '../core/services';
 import type { AboutConfig } from '../core/types';
 import type { WebViewDocument, WebViewOptions } from '../platform/webview/definitions';
 import { WebView } from '../platform/webview/WebView';
+import { urlLaunch } from './linkHandler';
 import { ScreenFrame } from './ScreenFrame';
 import { ERROR_PAGE } from './WebPageView';
 
@@ -31,6 +32,7 @@ export function PrivacyPolicyView({ url, about }: PrivacyPolicyViewProps) {
         options={POLICY_OPTIONS}
         isPackaged={services.isPackaged}
         walksOwnHistory={false}
+        openOutside={(target) => urlLaunch(services.platform.urlLauncher, target).catch(services.reportError)}
         onCreated={() => {}}
         onLoadFailure={(controller) => {
           controller.loadAsset(ERROR_PAGE).catch(services.reportError);

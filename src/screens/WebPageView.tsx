@@ -3,7 +3,7 @@ import { useNavigator, useServices } from '../core/services';
 import type { WebPageConfig } from '../core/types';
 import type { WebViewController, WebViewDocument } from '../platform/webview/definitions';
 import { WebView } from '../platform/webview/WebView';
-import { decideLink, type LinkContext } from './linkHandler';
+import { decideLink, type LinkContext, urlLaunch } from './linkHandler';
 import { ScreenFrame } from './ScreenFrame';
 
 export const ERROR_PAGE = 'assets/error_page.html';
@@ -46,6 +46,7 @@ export function WebPageView({ config }: { config: WebPageConfig }) {
         onCreated={() => {}}
         onNavigation={async (url) => decideLink(url, config, links)}
         onLoadFailure={(controller: WebViewController) => void controller.loadAsset(ERROR_PAGE)}
+        openOutside={(url) => urlLaunch(services.platform.urlLauncher, url).catch(services.reportError)}
       />
     </ScreenFrame>
   );

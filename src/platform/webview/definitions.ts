@@ -38,6 +38,11 @@ export interface WebViewProps {
    * Absent: true.
    */
   readonly walksOwnHistory?: boolean;
+  /**
+   * Opens an URL outside the app (the system browser). Given, the error page shown for a remote page
+   * that cannot be shown here offers to open it there.
+   */
+  openOutside?(url: string): void;
   /** URL that asset paths are relative to. Absent: the document's base URL. */
   readonly assetBase?: string;
 }

@@ -1,24 +1,35 @@
 // The web view's frame: what it loads, what it may load, its history and its load failures.
 
 import type { NavigationDecision, WebViewController, WebViewDocument } from './definitions';
+import {
+  type FailureCause,
+  type FailureMessage,
+  failureCause,
+  failurePageRequest,
+  isPassing,
+  LoadError,
+  lookAround,
+} from './failurePage';
 import { FramePosition } from './framePosition';
-import { assetPathOf, checkFile, isPackagedPath, sameOrigin } from './frameUrls';
+import { assetPathOf, checkFile, isPackagedPath, isRuntimeAsset, sameOrigin } from './frameUrls';
 import { PAGE_HOOK_EVENT, PAGE_MARKER } from './pageHook';
 import { type InterceptorHost, interceptPage, type OfferedNavigation } from './pageInterceptor';
 
-/** Error codes of onLoadFailure besides HTTP statuses (≥ 400), numbered as on Android. */
-export const LoadError = {
-  unknown: -1,
-  /** No network. */
-  hostLookup: -2,
-  fileNotFound: -14,
-} as const;
+export { LoadError };
 
 export interface FrameCallbacks {
   onNavigation?(url: string): Promise<NavigationDecision>;
   onLoadFailure(controller: WebViewController, url: string, code: number, message: string): void;
   readonly isPackaged?: (path: string) => boolean;
   readonly walksOwnHistory?: boolean;
+  /** Opens an URL outside the app; absent: the error page offers no way out. */
+  openOutside?(url: string): void;
+}
+
+/** A failed load, kept while the page shown for it (the error page) may ask to load it again. */
+interface Failure {
+  readonly nav: FrameLoad;
+  readonly cause: FailureCause;
 }
 
 /** One navigation of the frame, ours or inferred when it arrives. */
@@ -45,6 +56,9 @@ export class FrameSession implements InterceptorHost {
   private lastFailedAsset: string | undefined;
   private disposed = false;
   private readonly owner: Window;
+  private lastFailure: Failure | undefined;
+  /** The failure that the document now loading or shown (a runtime asset) stands in for. */
+  private shownFailure: Failure | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -60,6 +74,8 @@ export class FrameSession implements InterceptorHost {
     };
     frame.addEventListener(PAGE_HOOK_EVENT, this.onPageHook);
     frame.addEventListener('load', this.onLoad);
+    this.owner.addEventListener('message', this.onMessage);
+    this.owner.addEventListener('online', this.onOnline);
   }
 
   start(initial: WebViewDocument): void {
@@ -86,6 +102,8 @@ export class FrameSession implements InterceptorHost {
     this.disposed = true;
     this.frame.removeEventListener(PAGE_HOOK_EVENT, this.onPageHook);
     this.frame.removeEventListener('load', this.onLoad);
+    this.owner.removeEventListener('message', this.onMessage);
+    this.owner.removeEventListener('online', this.onOnline);
   }
 
   // Controller
@@ -107,8 +125,54 @@ export class FrameSession implements InterceptorHost {
     if (this.disposed) return;
     // A failed document is replaced, so that going back does not land on it (and fail again).
     const replace = !this.current || this.current.failed || this.pending?.failed === true;
+    // A runtime asset loaded after a failure (the error page) is shown for it.
+    this.shownFailure = isRuntimeAsset(path) ? this.lastFailure : undefined;
     this.load(this.assetLoad(path, replace ? 'replace' : 'push'));
   }
+
+  /** Loads again what failed, in place of the page shown for it. */
+  private retry(failure: Failure): void {
+    this.shownFailure = undefined;
+    const { nav } = failure;
+    const again: FrameLoad =
+      nav.asset !== undefined
+        ? this.assetLoad(nav.asset, 'replace')
+        : { url: nav.url, kind: 'replace', ours: nav.ours, failed: false };
+    this.load(again);
+    if (!again.ours && !again.failed) this.probe(again);
+  }
+
+  private readonly onMessage = (e: MessageEvent) => {
+    const failure = this.shownFailure;
+    if (this.disposed || !failure || e.source !== this.frame.contentWindow) return;
+    const request = failurePageRequest(e.data);
+    const openOutside = this.callbacks().openOutside;
+    if (request === 'ready') {
+      void lookAround(this.frame).then((look) => {
+        if (this.shownFailure !== failure) return;
+        const message: FailureMessage = {
+          type: 'webview:failure',
+          cause: failure.cause,
+          retry: isPassing(failure.cause),
+          // Only where the browser can do what the frame could not.
+          openOutside:
+            openOutside !== undefined && failure.cause === 'blocked' && /^https?:/i.test(failure.nav.url),
+          ...look,
+        };
+        // The page may have an opaque origin; nothing in the message is private.
+        (e.source as Window).postMessage(message, '*');
+      });
+    } else if (request === 'retry' && isPassing(failure.cause)) {
+      this.retry(failure);
+    } else if (request === 'open-outside' && openOutside && failure.cause === 'blocked') {
+      openOutside(failure.nav.url);
+    }
+  };
+
+  private readonly onOnline = () => {
+    const failure = this.shownFailure;
+    if (!this.disposed && failure && isPassing(failure.cause)) this.retry(failure);
+  };
 
   // Hooks of the page documents
 
@@ -255,6 +319,7 @@ export class FrameSession implements InterceptorHost {
     const nav = this.pending ?? this.inferred(page);
     this.pending = undefined;
     this.current = nav;
+    if (nav.asset === undefined || !isRuntimeAsset(nav.asset)) this.shownFailure = undefined;
     const behind = this.position.back;
     if (!page || !this.locate(page)) this.position.arrived(nav.kind, this.owner.history.length);
     if (this.position.back < behind && this.callbacks().walksOwnHistory === false) {
@@ -313,6 +378,7 @@ export class FrameSession implements InterceptorHost {
       return;
     }
     this.lastFailedAsset = nav.asset;
+    this.lastFailure = { nav, cause: failureCause(code, this.owner.navigator.onLine) };
     queueMicrotask(() => {
       if (this.disposed) return;
       try {

@@ -1,4 +1,4 @@
 export type * from './definitions';
-export { LoadError } from './frameSession';
+export { LoadError } from './failurePage';
 export { packagedFileSet } from './frameUrls';
 export { WebView } from './WebView';
