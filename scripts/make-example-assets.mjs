@@ -15,7 +15,7 @@ const columns = config.activities.find((a) => a.kind === 'dashboard')?.config.co
 // Width of one grid cell in pixels: the grid on a 1080-pixel-wide phone.
 const CELL = Math.round(1080 / columns);
 // The narrowest common phone layout (CSS pixels): where a tile's text panel covers the most of its picture.
-const PHONE_WIDTH = 412;
+const PHONE_WIDTH = 360;
 
 // ---------------------------------------------------------------------------------------------
 // Colours and shapes

@@ -1,0 +1,2 @@
+/** The system Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
+export function findChromium(): string | undefined;
