@@ -40,6 +40,30 @@ describe('check-config', () => {
     expect(lines).toHaveLength(1);
   });
 
+  it('rejects values the app cannot draw or run and paths out of the folder, each by its path', () => {
+    const folder = join(dir, 'unusable');
+    mkdirSync(folder);
+    const raw = rawAppJson();
+    raw.splash = raw.splash && { ...raw.splash, maxDelayMs: 1234567 };
+    const dashboard = raw.activities[11];
+    if (dashboard.kind === 'dashboard') dashboard.config.columns = 1_000_000;
+    const page = raw.activities[0];
+    if (page.kind === 'webPage') page.config.document = 'downloaded_assets/../app.json';
+    const website = raw.activities[10];
+    if (website.kind === 'webPage') website.config.document = 'http://play.example/store';
+    // As the issue saw it: a delay that JSON cannot even hold exactly.
+    const text = JSON.stringify(raw).replace('"maxDelayMs":1234567', '"maxDelayMs":9007199254740993');
+    writeFileSync(join(folder, 'app.json'), text);
+    const { code, lines } = run(folder);
+    expect(code).toBe(1);
+    expect(lines.map((l) => l.slice(0, l.indexOf(':')))).toEqual([
+      'activities[11].config.columns',
+      'splash.maxDelayMs',
+      'activities[0].config.document',
+      'activities[10].config.document',
+    ]);
+  });
+
   it('reports a document that is not JSON', () => {
     const folder = join(dir, 'broken');
     mkdirSync(folder);

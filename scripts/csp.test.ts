@@ -32,7 +32,7 @@ describe('shell policy', () => {
     expect(remotePages.length).toBeGreaterThan(0);
     expect(p.get('connect-src')).toEqual([
       "'self'",
-      new URL(app.builderService.baseUrl).origin,
+      `https://${new URL(app.builderService.baseUrl).hostname}`,
       new URL(app.crashReport.dsn).origin,
       ...new Set(remotePages.map((u) => new URL(u).origin)),
     ]);
@@ -54,6 +54,8 @@ describe('shell policy', () => {
       'https://o0.ingest.sentry.example',
     ],
     ['https://builder.example/', 'https://k@ingest.example:8443/1', 'https://ingest.example:8443'],
+    // The client uses only the base URL's host: a port there is not where its requests go.
+    ['https://builder.example:8443', 'https://k@c.example/1', 'https://c.example'],
   ])('connect-src from %s and %s', (baseUrl, dsn, crashOrigin) => {
     const connect = parse(buildCsp(sources(baseUrl, dsn))).get('connect-src');
     expect(connect).toEqual(["'self'", 'https://builder.example', crashOrigin]);

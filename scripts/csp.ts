@@ -1,6 +1,7 @@
 // Content security policy of the app shell, made from the app's configuration at build time.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { serviceHost } from '../src/service/url.ts';
 
 /** The parts of app.json the policy depends on. */
 export interface CspSources {
@@ -38,6 +39,15 @@ function originOf(url: string, field: string): string {
 }
 
 /**
+ * Where the builder-service client sends its requests: https on the default port of the base URL's host
+ * name, whatever scheme, port or path the base URL carries.
+ */
+function builderServiceOrigin(baseUrl: string): string {
+  originOf(baseUrl, 'builderService.baseUrl');
+  return `https://${serviceHost(baseUrl)}`;
+}
+
+/**
  * The shell's policy. Scripts come only from the app's own files (plus the hashes of any inline
  * script the build leaves in index.html); the only remote hosts it talks to are the builder service,
  * the crash-report ingest host (the DSN's host, without its key), and the hosts of the remote pages the
@@ -46,7 +56,7 @@ function originOf(url: string, field: string): string {
 export function buildCsp(sources: CspSources, inlineScriptHashes: readonly string[] = []): string {
   const connect = [
     "'self'",
-    originOf(sources.builderService.baseUrl, 'builderService.baseUrl'),
+    builderServiceOrigin(sources.builderService.baseUrl),
     originOf(sources.crashReport.dsn, 'crashReport.dsn'),
     ...remoteDocumentOrigins(sources),
   ];

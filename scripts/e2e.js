@@ -1,7 +1,9 @@
 // Builds the apps under test into their own folders and runs the browser tests against the system
 // Chromium, each app served on a free port. `--no-build` reuses the last builds.
 import { spawnSync } from 'node:child_process';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { E2E_TARGETS, e2eOutDir } from './e2eTargets.js';
 import { findChromium } from './findChromium.js';
 
@@ -26,8 +28,19 @@ const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const playwrightArgs = args.filter((a) => a !== '--no-build');
 
+/** Writes a derived app folder afresh: a copy of its example with app.json edited. */
+function deriveAppFolder(appDir, { from, edit }) {
+  rmSync(appDir, { recursive: true, force: true });
+  cpSync(from, appDir, { recursive: true });
+  const file = join(appDir, 'app.json');
+  const app = JSON.parse(readFileSync(file, 'utf8'));
+  edit(app);
+  writeFileSync(file, `${JSON.stringify(app, null, 2)}\n`);
+}
+
 if (build) {
-  for (const [name, { env }] of Object.entries(E2E_TARGETS)) {
+  for (const [name, { env, derive }] of Object.entries(E2E_TARGETS)) {
+    if (derive) deriveAppFolder(env.APP_DIR, derive);
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
       env: { ...process.env, ...env, OUT_DIR: e2eOutDir(name) },

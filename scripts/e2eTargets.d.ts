@@ -1,3 +1,9 @@
 export declare const E2E_BUILD_ROOT: string;
-export declare const E2E_TARGETS: Record<string, { env: Record<string, string>; serve: boolean }>;
+export declare const E2E_APPS_ROOT: string;
+export interface E2eTarget {
+  readonly env: Record<string, string>;
+  readonly serve: boolean;
+  readonly derive?: { readonly from: string; readonly edit: (app: Record<string, unknown>) => void };
+}
+export declare const E2E_TARGETS: Record<string, E2eTarget>;
 export declare function e2eOutDir(name: string): string;

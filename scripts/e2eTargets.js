@@ -2,7 +2,13 @@
 // so a test run never overwrites (or serves) what `npm start` or `npm run build` made.
 export const E2E_BUILD_ROOT = 'node_modules/.cache/e2e-builds';
 
-/** name → build settings; `serve` builds get a free port each (E2E_<NAME>_URL). */
+/** App folders made from an example for one test each (scripts/e2e.js writes them before building). */
+export const E2E_APPS_ROOT = 'node_modules/.cache/e2e-apps';
+
+/**
+ * name → build settings; `serve` builds get a free port each (E2E_<NAME>_URL). A `derive` target builds a
+ * copy of the `from` folder whose app.json `edit` changed.
+ */
 export const E2E_TARGETS = {
   app: { env: { APP_DIR: 'generated' }, serve: true },
   // A second app on the same runtime: light scheme, no splash, three columns, search actions.
@@ -11,6 +17,17 @@ export const E2E_TARGETS = {
   harness: { env: { APP_DIR: 'e2e/harness/app', HARNESS: '1' }, serve: true },
   // The same app as `app`, labelled: a second deploy for the update test (e2e/update.e2e.ts).
   next: { env: { APP_DIR: 'generated', BUILD_LABEL: 'next' }, serve: false },
+  // The studio example whose builder-service address carries a port (e2e/service-port.e2e.ts).
+  port: {
+    env: { APP_DIR: `${E2E_APPS_ROOT}/port` },
+    serve: false,
+    derive: {
+      from: 'examples/studio',
+      edit: (app) => {
+        app.builderService.baseUrl = 'https://builder.example:8443';
+      },
+    },
+  },
 };
 
 export function e2eOutDir(name) {

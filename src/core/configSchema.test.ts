@@ -123,7 +123,7 @@ describe('validateConfig', () => {
       'website document that is no URL',
       (r: Json) => (r.activities[10].config.document = 'store'),
       'activities[10].config.document',
-      /http\(s\) URL/,
+      /expected an absolute https URL/,
     ],
     [
       'uuid of the wrong form',
@@ -142,6 +142,147 @@ describe('validateConfig', () => {
     seed(raw);
     const problem = problemsOf(raw).find((p) => p.startsWith(`${path}:`));
     expect(problem).toMatch(message);
+  });
+
+  // Values the app cannot draw or run, and paths that leave the app folder.
+  const PAGE_TILE = 'activities[0].tiles[0]';
+  it.each<[string, (r: Json) => void, string, RegExp]>([
+    [
+      'a splash delay past 2^53',
+      // 9007199254740993 in app.json reads as 2^53.
+      (r) => (r.splash.maxDelayMs = 2 ** 53),
+      'splash.maxDelayMs',
+      /integer of at most 2\^53/,
+    ],
+    [
+      'a splash delay past the timer ceiling',
+      (r) => (r.splash.maxDelayMs = 60_001),
+      'splash.maxDelayMs',
+      /delay in ms from 0 to 60000/,
+    ],
+    ['a negative splash delay', (r) => (r.splash.minDelayMs = -1), 'splash.minDelayMs', /from 0 to 60000/],
+    [
+      'a test-ad latency of a day',
+      (r) => (r.testAds.latencyMs = 86_400_000),
+      'testAds.latencyMs',
+      /from 0 to 60000/,
+    ],
+    [
+      'a million columns',
+      (r) => (r.activities[11].config.columns = 1_000_000),
+      'activities[11].config.columns',
+      /column count from 1 to 6/,
+    ],
+    [
+      'no columns',
+      (r) => (r.activities[11].config.columns = 0),
+      'activities[11].config.columns',
+      /column count from 1 to 6/,
+    ],
+    [
+      'a tile a million cells tall',
+      (r) => (r.activities[0].tiles[0].span.cells = 1e6),
+      `${PAGE_TILE}.span.cells`,
+      /above 0 and at most 10/,
+    ],
+    [
+      'a tile of no height',
+      (r) => (r.activities[11].tiles[0].span.cells = 0),
+      'activities[11].tiles[0].span.cells',
+      /above 0/,
+    ],
+    [
+      'an infinite margin (1e400 in JSON)',
+      (r) => (r.activities[0].tiles[0].margin.left = Infinity),
+      `${PAGE_TILE}.margin.left`,
+      /finite number/,
+    ],
+    [
+      'a negative border',
+      (r) => (r.activities[0].tiles[0].shape.borderWidth = -3),
+      `${PAGE_TILE}.shape.borderWidth`,
+      /length in pixels from 0 to 1000/,
+    ],
+    [
+      'an opacity above 1',
+      (r) => (r.activities[0].tiles[0].iconStyle.opacity = 2),
+      `${PAGE_TILE}.iconStyle.opacity`,
+      /opacity from 0 to 1/,
+    ],
+    [
+      'a font size of 0',
+      (r) => (r.theme.textStyles.tileTitle.fontSize = 0),
+      'theme.textStyles.tileTitle.fontSize',
+      /font size above 0/,
+    ],
+    [
+      'a huge role font size',
+      (r) => (r.theme.typeScale.roles.headline1.fontSize = 1e9),
+      'theme.typeScale.roles.headline1.fontSize',
+      /at most 1000/,
+    ],
+    ['a huge indicator', (r) => (r.splash.indicatorSize = 1e7), 'splash.indicatorSize', /from 0 to 1000/],
+    [
+      'a divider of negative height',
+      (r) => (r.drawer.items[1].height = -10),
+      'drawer.items[1].height',
+      /from 0 to 1000/,
+    ],
+    [
+      'rate-app days past a century',
+      (r) => (r.rateApp.minDays = 1e12),
+      'rateApp.minDays',
+      /days from 0 to 36500/,
+    ],
+    ['a version code past 2^53', (r) => (r.versionCode = 2 ** 60), 'versionCode', /2\^53/],
+  ])('rejects %s', (_name, seed, path, message) => {
+    const raw = rawAppJson();
+    seed(raw);
+    expect(problemsOf(raw).find((p) => p.startsWith(`${path}:`))).toMatch(message);
+  });
+
+  it.each([
+    ['downloaded_assets/../app.json', 'activities[0].config.document'],
+    ['downloaded_assets/./custompage/index.html', 'activities[0].config.document'],
+    ['downloaded_assets/a/../../app.json', 'activities[0].config.document'],
+    ['/etc/passwd', 'activities[0].config.document'],
+    ['downloaded_assets\\..\\app.json', 'activities[0].config.document'],
+    ['downloaded_assets/%2e%2e/app.json', 'activities[0].config.document'],
+    ['downloaded_assets/a//index.html', 'activities[0].config.document'],
+    ['downloaded_assets/../app.json', `${PAGE_TILE}.image`],
+    ['downloaded_assets/..', 'splash.logoImage'],
+  ])('rejects the packaged path %s at %s', (path, at) => {
+    const raw = rawAppJson() as Json;
+    if (at === 'splash.logoImage') raw.splash.logoImage = path;
+    else if (at.endsWith('.image')) raw.activities[0].tiles[0].image = path;
+    else raw.activities[0].config.document = path;
+    expect(problemsOf(raw).find((p) => p.startsWith(`${at}:`))).toMatch(/inside the app folder/);
+  });
+
+  it('rejects a website on plain http, which the browser blocks inside the app', () => {
+    const raw = rawAppJson() as Json;
+    raw.activities[10].config.document = 'http://play.example/store';
+    expect(problemsOf(raw)).toEqual([
+      expect.stringMatching(
+        /^activities\[10\]\.config\.document: expected an https URL, got .*http:\/\/ page/,
+      ),
+    ]);
+  });
+
+  it('keeps accepting the edges of every bound', () => {
+    const raw = rawAppJson() as Json;
+    raw.splash.minDelayMs = 0;
+    raw.splash.maxDelayMs = 60_000;
+    raw.activities[11].config.columns = 6;
+    raw.activities[0].tiles[0].span = { columns: 9, cells: 10 };
+    raw.activities[0].tiles[0].iconStyle.opacity = 0;
+    raw.activities[0].tiles[0].margin.left = 0;
+    raw.theme.textStyles.tileTitle.fontSize = 0.5;
+    raw.rateApp.remindDays = 36_500;
+    raw.versionCode = Number.MAX_SAFE_INTEGER;
+    raw.activities[0].config.document = 'downloaded_assets/v1.2..3/index.html';
+    const result = validateConfig(raw);
+    expect(result.ok ? [] : result.problems).toEqual([]);
   });
 
   it('warns about a repeated route without rejecting it', () => {

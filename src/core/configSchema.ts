@@ -11,21 +11,69 @@ const COLOUR = /^0x[0-9A-Fa-f]{8}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PACKAGED = /^downloaded_assets\/(?:[\w.-]+\/)*[\w.-]+$/;
 
+/**
+ * Bounds of what the app can draw and run. Timers run up to 60 s (the browser's own limit is 2^31 - 1 ms,
+ * and a longer splash is a stuck app); integers stay exact in JSON (at most 2^53 - 1); a dashboard has a
+ * few columns; lengths are logical pixels.
+ */
+export const LIMITS = {
+  delayMs: 60_000,
+  columns: 6,
+  cells: 10,
+  lengthPx: 1000,
+  fontSizePx: 1000,
+  days: 36_500,
+} as const;
+
+/** A path under downloaded_assets/ that stays inside the app folder: no "." or ".." segments. */
+export function isPackagedPath(path: string): boolean {
+  return PACKAGED.test(path) && !path.split('/').some((segment) => segment === '.' || segment === '..');
+}
+
 const ROUTE_FORM =
   '"/" + dashboard|custompage|website + "_" + 10 digits + "_" + 10 lower-case hex digits, or "/about"';
 
 const text = () => v.string('expected text');
 const flag = () => v.boolean('expected a truth value');
-const num = () => v.number('expected a number');
-const int = () => v.pipe(v.number('expected an integer'), v.integer('expected an integer'));
+const num = () => v.pipe(v.number('expected a number'), v.finite('expected a finite number'));
+const int = () =>
+  v.pipe(
+    v.number('expected an integer'),
+    v.safeInteger('expected an integer of at most 2^53 - 1 either way (larger ones lose digits in JSON)'),
+  );
+/** An integer from min to max, both included; `what` names it in the message. */
+const intIn = (min: number, max: number, what: string) =>
+  v.pipe(
+    int(),
+    v.minValue(min, `expected ${what} from ${min} to ${max}`),
+    v.maxValue(max, `expected ${what} from ${min} to ${max}`),
+  );
+/** A number from min to max, both included. */
+const numIn = (min: number, max: number, what: string) =>
+  v.pipe(
+    num(),
+    v.minValue(min, `expected ${what} from ${min} to ${max}`),
+    v.maxValue(max, `expected ${what} from ${min} to ${max}`),
+  );
+const length = () => numIn(0, LIMITS.lengthPx, 'a length in pixels');
+const fontSize = () =>
+  v.pipe(
+    num(),
+    v.gtValue(0, `expected a font size above 0 and at most ${LIMITS.fontSizePx}`),
+    v.maxValue(LIMITS.fontSizePx, `expected a font size above 0 and at most ${LIMITS.fontSizePx}`),
+  );
+const delayMs = (what: string) => intIn(0, LIMITS.delayMs, what);
 const list = <T extends v.GenericSchema>(item: T) => v.array(item, 'expected a list');
 const record = <T extends v.ObjectEntries>(entries: T) => v.strictObject(entries, 'expected an object');
 const pattern = (re: RegExp, what: string) => v.pipe(text(), v.regex(re, `expected ${what}`));
 
 const route = () => pattern(ROUTE, `a route name of the form ${ROUTE_FORM}`);
 const colour = () => pattern(COLOUR, 'a colour "0xAARRGGBB"');
-const httpsUrl = () => pattern(/^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/, 'an absolute https URL');
-const packagedPath = () => pattern(PACKAGED, 'a packaged path "downloaded_assets/..."');
+const HTTPS_URL = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/;
+const httpsUrl = () => pattern(HTTPS_URL, 'an absolute https URL');
+const PACKAGED_FORM =
+  'a packaged path "downloaded_assets/..." inside the app folder (no "..", ".", "\\", "%" or empty parts)';
+const packagedPath = () => v.pipe(text(), v.check(isPackagedPath, `expected ${PACKAGED_FORM}`));
 const adUnit = () =>
   record({ adUnitId: pattern(AD_UNIT_ID, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits') });
 
@@ -33,10 +81,18 @@ const iconGlyph = record({
   codePoint: v.pipe(int(), v.minValue(0, 'expected a code point >= 0')),
   family: text(),
 });
-const cardShape = record({ radius: num(), borderColor: colour(), borderWidth: num() });
-const edgeInsets = record({ left: num(), top: num(), right: num(), bottom: num() });
-const gridSpan = record({ columns: int(), cells: num() });
-const iconStyle = record({ color: colour(), opacity: num(), size: num() });
+const cardShape = record({ radius: length(), borderColor: colour(), borderWidth: length() });
+const edgeInsets = record({ left: length(), top: length(), right: length(), bottom: length() });
+// A span wider than the grid is clamped to it; a height in cells has to fit on a screen or a few.
+const gridSpan = record({
+  columns: int(),
+  cells: v.pipe(
+    num(),
+    v.gtValue(0, `expected a height in cells above 0 and at most ${LIMITS.cells}`),
+    v.maxValue(LIMITS.cells, `expected a height in cells above 0 and at most ${LIMITS.cells}`),
+  ),
+});
+const iconStyle = record({ color: colour(), opacity: numIn(0, 1, 'an opacity'), size: length() });
 const fontWeight = v.picklist(
   [100, 200, 300, 400, 500, 600, 700, 800, 900],
   'expected a weight 100, 200, ... 900',
@@ -45,7 +101,7 @@ const fontStyle = v.picklist(['normal', 'italic'], 'expected "normal" or "italic
 const textStyle = record({
   inherit: flag(),
   color: colour(),
-  fontSize: num(),
+  fontSize: fontSize(),
   fontWeight,
   fontStyle,
   fontFamily: text(),
@@ -125,7 +181,7 @@ const dashboardConfig = record({
   dashLength: num(),
   dashFlags: v.strictTuple([flag(), flag(), flag()], 'expected three truth values'),
   tiles: list(tileRef),
-  columns: v.pipe(int(), v.minValue(1, 'expected at least 1 column')),
+  columns: intIn(1, LIMITS.columns, 'a column count'),
 });
 
 const webPageConfig = record({
@@ -176,7 +232,7 @@ const colourScheme = record({
   brightness: v.picklist(['dark', 'light'], 'expected "dark" or "light"'),
 });
 
-const roleStyle = record({ fontSize: num(), color: colour() });
+const roleStyle = record({ fontSize: fontSize(), color: colour() });
 const typeScale = record({
   inherit: flag(),
   fontFamily: text(),
@@ -207,18 +263,18 @@ const drawerRow = v.variant(
       target: route(),
       flags: v.strictTuple([flag(), flag()], 'expected two truth values'),
     }),
-    record({ kind: v.literal('divider'), height: num(), thickness: num(), indent: num() }),
+    record({ kind: v.literal('divider'), height: length(), thickness: length(), indent: length() }),
   ],
   'expected a row of kind "item" or "divider"',
 );
 
 const splash = record({
-  minDelayMs: v.pipe(int(), v.minValue(0, 'expected a delay >= 0')),
-  maxDelayMs: v.pipe(int(), v.minValue(0, 'expected a delay >= 0')),
+  minDelayMs: delayMs('a delay in ms'),
+  maxDelayMs: delayMs('a delay in ms'),
   backgroundImage: packagedPath(),
   logoImage: packagedPath(),
   indicatorColor: colour(),
-  indicatorSize: num(),
+  indicatorSize: length(),
   indicatorX: int(),
   indicatorY: int(),
   imageWidth: v.pipe(int(), v.minValue(1, 'expected a width >= 1')),
@@ -254,8 +310,8 @@ export const appConfigSchema = record({
   analyticsUserId: v.optional(text()),
   rateApp: record({
     enabled: flag(),
-    minDays: v.pipe(int(), v.minValue(0, 'expected days >= 0')),
-    remindDays: v.pipe(int(), v.minValue(0, 'expected days >= 0')),
+    minDays: intIn(0, LIMITS.days, 'days'),
+    remindDays: intIn(0, LIMITS.days, 'days'),
     storeAppId: text(),
     message: text(),
   }),
@@ -266,7 +322,7 @@ export const appConfigSchema = record({
   }),
   testAds: record({
     behaviour: v.picklist(['fill', 'nofill', 'failshow'], 'expected "fill", "nofill" or "failshow"'),
-    latencyMs: v.pipe(int(), v.minValue(0, 'expected a latency >= 0')),
+    latencyMs: delayMs('a latency in ms'),
   }),
 });
 
@@ -329,7 +385,7 @@ export function validateConfig(raw: unknown, options: ValidateOptions = {}): Val
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     return { ok: false, problems: [`(root): expected an object, got ${describe(raw)}`], warnings: [] };
   }
-  const parsed = v.safeParse(appConfigSchema, raw, { abortEarly: false });
+  const parsed = v.safeParse(appConfigSchema, raw, { abortEarly: false, abortPipeEarly: true });
   // Cross-record checks run on a misshapen document too, so one run names every fault.
   const { problems, warnings } = crossCheck(raw, options);
   if (!parsed.success) {
@@ -395,13 +451,18 @@ function crossCheck(raw: unknown, options: ValidateOptions): { problems: string[
     });
     if (entry.kind === 'webPage') {
       const document = str(config.document);
-      if (document !== undefined && config.isPackagedAsset === true && !PACKAGED.test(document)) {
-        problems.push(
-          `${at}.config.document: expected a packaged path "downloaded_assets/...", got "${document}"`,
-        );
+      if (document !== undefined && config.isPackagedAsset === true && !isPackagedPath(document)) {
+        problems.push(`${at}.config.document: expected ${PACKAGED_FORM}, got "${document}"`);
       }
-      if (document !== undefined && config.isPackagedAsset === false && !/^https?:\/\/\S+$/.test(document)) {
-        problems.push(`${at}.config.document: expected an absolute http(s) URL, got "${document}"`);
+      if (document !== undefined && config.isPackagedAsset === false) {
+        if (/^http:\/\//i.test(document)) {
+          // The app is served over https: the browser blocks a plain http page inside it.
+          problems.push(
+            `${at}.config.document: expected an https URL, got "${document}" (an http:// page cannot be shown inside the app)`,
+          );
+        } else if (!HTTPS_URL.test(document)) {
+          problems.push(`${at}.config.document: expected an absolute https URL, got "${document}"`);
+        }
       }
       tiles.forEach((tile, j) => {
         refTo(`${at}.tiles[${j}].target`, tile.target, 'webPage');
