@@ -16,7 +16,8 @@ function run(folder: string) {
   return { code: result.status, lines: result.stdout.trim().split('\n') };
 }
 
-describe('check-config', () => {
+// Each case starts the command in a fresh Node process, which takes seconds on a busy machine.
+describe('check-config', { timeout: 30_000 }, () => {
   it('prints a summary for a good folder and one line per problem for a bad one', () => {
     const good = join(dir, 'good');
     for (const { path } of packagedPaths(rawAppJson())) {
