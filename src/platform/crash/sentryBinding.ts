@@ -12,13 +12,14 @@ import type { Breadcrumb, CrashReporterOptions } from './definitions';
 import { keptTransport } from './keptTransport';
 
 /**
- * A Sentry BrowserClient with the default integrations but the global handlers (uncaught errors come
- * through the app's own guard, so Sentry's handlers would report them twice), bound to Sentry's current
- * scope. Loaded after the first screen has painted, so it never holds the start.
+ * A Sentry BrowserClient with the default integrations but two, bound to Sentry's current scope: not the
+ * global handlers (uncaught errors come through the app's own guard, so they would be reported twice), and
+ * not release-health sessions (they are no crash reports, and would send a request of their own at every
+ * start). Loaded after the first screen has painted.
  */
 export function createSentryBinding(options: CrashReporterOptions, transport?: BrowserOptions['transport']) {
   const integrations = getDefaultIntegrations({})
-    .filter((i) => i.name !== 'GlobalHandlers')
+    .filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserSession')
     // The navigator observer records each route change; history breadcrumbs would repeat them as URLs.
     .map((i) => (i.name === 'Breadcrumbs' ? breadcrumbsIntegration({ history: false }) : i));
   const clientOptions: ConstructorParameters<typeof BrowserClient>[0] = {

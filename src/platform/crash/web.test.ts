@@ -96,9 +96,10 @@ describe('SentryCrashReporter', () => {
     expect(options?.dsn).toBe(DSN);
     expect(options?.release).toBe('com.example+1.0.0+1014@2.0.10');
     const names = options?.integrations.map((i) => i.name) ?? [];
-    // The defaults, but the global handlers: the app's guard reports uncaught errors itself.
+    // The defaults, but the global handlers (the app's guard reports uncaught errors itself) and sessions.
     expect(names).toEqual(expect.arrayContaining(['Breadcrumbs', 'LinkedErrors', 'Dedupe', 'HttpContext']));
     expect(names).not.toContain('GlobalHandlers');
+    expect(names).not.toContain('BrowserSession');
   });
 
   it('hands everything recorded before the client loaded to it, in order and with its own times', async () => {
