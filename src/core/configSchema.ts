@@ -2,6 +2,7 @@
 // Used at build time and by the check-config script; the app itself only imports its types.
 
 import * as v from 'valibot';
+import { contrastWarnings } from './contrast.ts';
 import { TEXT_ROLES, type TextRole } from './theme.ts';
 
 const ROUTE = /^\/(?:(?:dashboard|custompage|website)_\d{10}_[0-9a-f]{10}|about)$/;
@@ -402,6 +403,8 @@ export function validateConfig(raw: unknown, options: ValidateOptions = {}): Val
     const rest = problems.filter((line) => !named.has(line.slice(0, line.indexOf(': '))));
     return { ok: false, problems: [...shape, ...rest], warnings };
   }
+  // Colours are only weighed once every one of them reads.
+  warnings.push(...contrastWarnings(parsed.output));
   return problems.length ? { ok: false, problems, warnings } : { ok: true, value: parsed.output, warnings };
 }
 

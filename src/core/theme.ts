@@ -111,6 +111,12 @@ export function luminance(argb: Argb): number {
   );
 }
 
+/** WCAG contrast ratio of two colours, alpha ignored: 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** Whether text on this colour should be dark ("light" colour) or light ("dark" colour). */
 export function estimateBrightness(argb: Argb): 'dark' | 'light' {
   const l = luminance(argb);
