@@ -1,4 +1,4 @@
-import type { Argb, CardShape, IconStyle, TextStyle } from './types';
+import type { Argb, CardShape, IconStyle, TextStyle } from './style';
 
 export interface AppColorScheme {
   readonly primary: Argb;
