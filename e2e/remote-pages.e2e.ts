@@ -3,7 +3,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { blockRemote, openDashboard, routeBuilderService, skipConsent } from './support/app';
+import { blockRemote, openDashboard, recordLaunches, routeBuilderService, skipConsent } from './support/app';
+import { launchWithBackKey } from './support/backKey';
 import { APP_URL } from './support/targets';
 
 const WEBSITE = '/website_1628605240_757c9dc9a3';
@@ -148,3 +149,36 @@ test('a remote page downloads nothing, whether from its script or on a tap', asy
   await expect(site(page).getByRole('heading', { name: 'Store listing' })).toBeVisible();
   expect(downloads).toEqual([]);
 });
+
+for (const [what, href] of [
+  ['an internal link', 'velmorov3://custompage_1628604690_3bbe06b234'],
+  ['an app link of an unknown scheme', 'intent://details?id=x.y#Intent;scheme=market;end'],
+]) {
+  test(`${what} on a remote page shows the app's own page, which offers the browser`, async () => {
+    const browser = await launchWithBackKey({ baseURL: APP_URL });
+    try {
+      const page = await browser.context.newPage();
+      const launches = await recordLaunches(page);
+      const start = await openWebsite(page);
+      await routeSite(page, `<a href="${href}">Open it</a>`);
+      await start();
+      await site(page).getByRole('link', { name: 'Open it' }).click();
+
+      await expect(
+        site(page).getByRole('heading', { name: 'This can’t be opened in the app' }),
+      ).toBeVisible();
+      await expect(site(page).getByRole('button', { name: 'Retry' })).toBeHidden();
+      await site(page).getByRole('button', { name: 'Open in browser' }).click();
+      // The frame's own address is out of reach: the browser gets the site as the entry opened it.
+      await expect.poll(launches).toEqual([`${SITE}/store/apps/details?id=com.corvinta.apps.quivranttips`]);
+
+      // The back key returns to the page the link was on, then leaves the screen.
+      await browser.pressBack(page);
+      await expect(site(page).getByRole('heading', { name: 'Store listing' })).toBeVisible();
+      await browser.pressBack(page);
+      await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+    } finally {
+      await browser.close();
+    }
+  });
+}
