@@ -1,6 +1,5 @@
-// Hints in the shell page that let the browser fetch what the first screen shows while the entry script
-// is still loading: the splash pictures. The crash reporter's code is left out on purpose: it loads after
-// the first screen has painted.
+// Hints in the shell page that let the browser fetch what the first screen waits for while the entry
+// script is still loading: the crash reporter's code (the start awaits it) and the splash picture.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 export interface StartupHintSources {
@@ -8,8 +7,20 @@ export interface StartupHintSources {
 }
 
 /** Relative links, so the app can be served from any folder. */
-export function startupHints(sources: StartupHintSources): HtmlTagDescriptor[] {
+export function startupHints(
+  sources: StartupHintSources,
+  chunkFiles: readonly { fileName: string; facade?: string | null }[],
+): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
+  for (const chunk of chunkFiles) {
+    if (chunk.facade?.includes('sentryBinding')) {
+      tags.push({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', href: `./${chunk.fileName}` },
+        injectTo: 'head',
+      });
+    }
+  }
   for (const image of [sources.splash?.backgroundImage, sources.splash?.logoImage]) {
     if (image)
       tags.push({
@@ -27,7 +38,12 @@ export function startupHintsPlugin(readSources: () => StartupHintSources): Plugi
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => startupHints(readSources()),
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((item) =>
+          item.type === 'chunk' ? [{ fileName: item.fileName, facade: item.facadeModuleId }] : [],
+        );
+        return startupHints(readSources(), chunks);
+      },
     },
   };
 }

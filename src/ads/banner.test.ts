@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BannerAdUnit } from '../core/types';
-import { FakeAdNetwork } from '../platform/ads/fake';
 import { RecordingLogs } from '../platform/log/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { BannerAdManager } from './banner';
-import { dashboardConfig, pageConfig } from './testing';
+import { dashboardConfig, pageConfig, ScriptedAdNetwork } from './testing';
 
 function setup(ids: string[], random = FakeRandom.seeded(1)) {
-  const sdk = new FakeAdNetwork();
+  const sdk = new ScriptedAdNetwork();
   const logs = new RecordingLogs();
   const manager = new BannerAdManager({ sdk, random, logs });
   const units: BannerAdUnit[] = ids.map((adUnitId) => ({ adUnitId, personalised: false }));
@@ -36,7 +35,7 @@ describe('BannerAdManager.bannerSlot', () => {
     const { manager, sdk, logs, units } = setup(['A']);
     const slot = manager.bannerSlot(pageConfig());
     expect(slot).toMatchObject({ kind: 'banner', unit: units[0], ad: { adUnitId: 'A' } });
-    expect(sdk.banners).toMatchObject([
+    expect(sdk.banners).toEqual([
       { adUnitId: 'A', size: { width: 320, height: 50 }, request: { nonPersonalizedAds: true } },
     ]);
     expect(logs.debugLines).toEqual([['AdmobBanner _personalizedAds is false']]);

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialAdUnit } from '../core/types';
-import { FakeAdNetwork } from '../platform/ads/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { InterstitialAdManager, type InterstitialService } from './interstitial';
-import { interstitialUnit, pageConfig } from './testing';
+import { interstitialUnit, pageConfig, ScriptedAdNetwork } from './testing';
 
 const T0 = 1_700_000_000_000;
 
 let clock: FakeClock;
-let sdk: FakeAdNetwork;
+let sdk: ScriptedAdNetwork;
 let service: InterstitialService & { adsEnabled: boolean };
 let hasClient: boolean;
 let dialogOpen: boolean;
@@ -29,7 +28,7 @@ function offer(name = 'nav', target = pageConfig()): boolean {
 
 beforeEach(() => {
   clock = new FakeClock(T0);
-  sdk = new FakeAdNetwork();
+  sdk = new ScriptedAdNetwork();
   service = { adsEnabled: true, reportImpression: vi.fn(async () => {}) };
   hasClient = true;
   dialogOpen = false;
@@ -215,7 +214,7 @@ describe('InterstitialAdManager', () => {
     expect(sdk.outstanding('A')).toBe(1);
     const second = sdk.fill('A');
     expect(unit.ad).toBe(second);
-    expect(sdk.disposedAds).toEqual([first]);
+    expect(sdk.disposed).toEqual([first]);
   });
 
   it('fails with "No initialized" when a loaded unit meets no client', () => {

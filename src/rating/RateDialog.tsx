@@ -1,5 +1,6 @@
+import type { RateChoice } from '../core/services';
 import { Dialog } from '../ui/Dialog';
-import type { RateChoice, RateDialogTexts } from './dialogTexts';
+import type { RateDialogTexts } from './dialogTexts';
 
 export interface RateDialogProps {
   readonly texts: RateDialogTexts;

@@ -1,5 +1,4 @@
-/** The button chosen in the rate dialog, or undefined when it was dismissed. */
-export type RateChoice = 'rate' | 'later' | 'no' | undefined;
+import type { RateChoice } from '../core/services';
 
 export interface RateDialogButton {
   readonly choice: Exclude<RateChoice, undefined>;

@@ -1,4 +1,3 @@
-import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
@@ -10,9 +9,16 @@ import { Navigator } from '../ui/navigator';
 import { crashNavigationObserver } from './crashObserver';
 import { restoreLink } from './deepLink';
 import { AppRouteObserver } from './routeObserver';
+import { type Motion, ScreenMotion } from './screenMotion';
 
 export const RouteContext = createContext<Route | undefined>(undefined);
+/** True in a screen that has left the stack and is only drawn while it animates out. */
+const RouteLeftContext = createContext(false);
 export const RouteObserverContext = createContext<AppRouteObserver | undefined>(undefined);
+
+export function useRouteLeft(): boolean {
+  return useContext(RouteLeftContext);
+}
 
 export function useRoute(): Route {
   const route = useContext(RouteContext);
@@ -35,25 +41,19 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
   const [state] = useState(() => {
     const config = services.config;
     const routeObserver = new AppRouteObserver();
-    // A closed drawer stays drawn, inert, while it slides out.
-    const leaving = signal<readonly Route[]>([]);
     const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    const leave = (route: Route) => {
-      if (route.kind === 'modal' && !reducedMotion()) leaving.value = [...leaving.peek(), route];
-    };
+    let navigator: Navigator | undefined;
+    const motion = new ScreenMotion(() => navigator?.stack.peek() ?? [], reducedMotion);
     const table = buildRouteTable<ComponentChildren>(config, builders);
-    const navigator = new Navigator(
+    navigator = new Navigator(
       table,
       history,
-      [crashNavigationObserver(services.platform.crash), routeObserver, { didPop: leave, didRemove: leave }],
+      [crashNavigationObserver(services.platform.crash), routeObserver, motion],
       () => services.dismissOpenAd?.() ?? false,
     );
     navigator.start(config.splash ? '/' : config.homeRoute);
     if (initialLink) restoreLink(navigator, config, services.gate, initialLink);
-    const left = (route: Route) => {
-      leaving.value = leaving.peek().filter((r) => r !== route);
-    };
-    return { navigator, routeObserver, leaving, left };
+    return { navigator, routeObserver, motion };
   });
   useEffect(() => {
     document.title = services.config.title;
@@ -82,6 +82,7 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
     if (r.kind !== 'marker') topDrawn = i;
   });
   const style = themeCssVariables(services.config.theme);
+  const motion = state.motion;
   return (
     <ServicesContext.Provider value={services}>
       <NavigatorContext.Provider value={state.navigator}>
@@ -89,18 +90,29 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
           <div class="app" style={style} lang="en-US">
             {[
               // One list, so a leaving layer keeps its instance rather than being drawn anew.
-              ...stack.map((route, i) =>
-                route.kind === 'marker' ? null : (
-                  <RouteLayer key={route.id} route={route} hidden={i < topPage} inert={i < topDrawn} />
-                ),
-              ),
-              ...state.leaving.value.map((route) => (
+              ...stack.map((route, i) => {
+                if (route.kind === 'marker') return null;
+                const moving = motion.motionOf(route);
+                return (
+                  <RouteLayer
+                    key={route.id}
+                    route={route}
+                    // The page below stays drawn until the one pushed over it is in.
+                    hidden={i < topPage && moving !== 'covered'}
+                    inert={i < topDrawn}
+                    motion={moving}
+                    onMoved={moving === 'enter' ? () => motion.ended(route) : undefined}
+                  />
+                );
+              }),
+              ...motion.leaving.value.map((route) => (
                 <RouteLayer
                   key={route.id}
                   route={route}
                   hidden={false}
                   inert
-                  onLeft={() => state.left(route)}
+                  motion={motion.motionOf(route)}
+                  onLeft={() => motion.ended(route)}
                 />
               )),
             ]}
@@ -115,32 +127,45 @@ interface RouteLayerProps {
   readonly route: Route;
   readonly hidden: boolean;
   readonly inert: boolean;
+  readonly motion?: Motion;
   /** Set on a route that has left the stack and is still drawn while it animates out. */
   readonly onLeft?: () => void;
+  /** Set on a page while it enters. */
+  readonly onMoved?: () => void;
 }
 
-function RouteLayer({ route, hidden, inert, onLeft }: RouteLayerProps) {
+function RouteLayer({ route, hidden, inert, motion, onLeft, onMoved }: RouteLayerProps) {
+  const done = onLeft ?? onMoved;
   useEffect(() => {
-    if (!onLeft) return;
-    // The exit animation ends it; the timer covers a layer that has none.
-    const timer = setTimeout(onLeft, 400);
+    if (!done) return;
+    // The animation's end ends it; the timer covers a layer that draws none (or whose end never comes).
+    const timer = setTimeout(done, 600);
     return () => clearTimeout(timer);
-  }, [onLeft !== undefined]);
+  }, [motion, done !== undefined]);
   // Covered screens stay mounted so that their web views keep their documents and history.
   return (
     <RouteContext.Provider value={route}>
-      <div
-        class={`route route-${route.kind}`}
-        data-route={route.name ?? ''}
-        data-route-id={route.id}
-        data-leaving={onLeft ? 'true' : undefined}
-        hidden={hidden}
-        inert={inert}
-        aria-hidden={inert ? 'true' : undefined}
-        onAnimationEnd={onLeft ? (e) => e.animationName.endsWith('-out') && onLeft() : undefined}
-      >
-        {route.build()}
-      </div>
+      <RouteLeftContext.Provider value={onLeft !== undefined}>
+        <div
+          class={`route route-${route.kind}`}
+          data-route={route.name ?? ''}
+          data-route-id={route.id}
+          data-leaving={onLeft ? 'true' : undefined}
+          data-motion={motion}
+          hidden={hidden}
+          inert={inert}
+          aria-hidden={inert ? 'true' : undefined}
+          onAnimationEnd={
+            done
+              ? (e) => {
+                  if (onLeft ? e.animationName.endsWith('-out') : e.animationName === 'page-in') done();
+                }
+              : undefined
+          }
+        >
+          {route.build()}
+        </div>
+      </RouteLeftContext.Provider>
     </RouteContext.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { useServices } from '../core/services';
 import type { AboutConfig } from '../core/types';
 import type { WebViewDocument, WebViewOptions } from '../platform/webview/definitions';
 import { WebView } from '../platform/webview/WebView';
+import { useRouteLeft } from './AppView';
 import { urlLaunch } from './linkHandler';
 import { ScreenFrame } from './ScreenFrame';
 import { ERROR_PAGE } from './WebPageView';
@@ -22,6 +23,7 @@ export interface PrivacyPolicyViewProps {
 /** The privacy policy in a web view; its links load in place and the back key leaves the page. */
 export function PrivacyPolicyView({ url, about }: PrivacyPolicyViewProps) {
   const services = useServices();
+  const retired = useRouteLeft();
   const frame: AboutConfig = useMemo(() => ({ ...about, headerKind: 'backButton', aboutList2: [] }), [about]);
   const initial: WebViewDocument = useMemo(() => ({ kind: 'url', url }), [url]);
   return (
@@ -31,6 +33,7 @@ export function PrivacyPolicyView({ url, about }: PrivacyPolicyViewProps) {
         title="Terms & Conditions"
         options={POLICY_OPTIONS}
         isPackaged={services.isPackaged}
+        retired={retired}
         walksOwnHistory={false}
         openOutside={(target) => urlLaunch(services.platform.urlLauncher, target).catch(services.reportError)}
         onCreated={() => {}}

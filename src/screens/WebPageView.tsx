@@ -3,6 +3,7 @@ import { useNavigator, useServices } from '../core/services';
 import type { WebPageConfig } from '../core/types';
 import type { WebViewController, WebViewDocument } from '../platform/webview/definitions';
 import { WebView } from '../platform/webview/WebView';
+import { useRouteLeft } from './AppView';
 import { decideLink, type LinkContext, urlLaunch } from './linkHandler';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -13,6 +14,7 @@ const CONTENT_OPTIONS = { mediaWithoutUserGesture: true, wideViewport: false, ov
 /** A content page or the website entry: a web view whose links go through the link handler. */
 export function WebPageView({ config }: { config: WebPageConfig }) {
   const services = useServices();
+  const retired = useRouteLeft();
   const navigator = useNavigator();
   const initial: WebViewDocument = useMemo(
     () =>
@@ -43,6 +45,7 @@ export function WebPageView({ config }: { config: WebPageConfig }) {
         title={config.title}
         options={CONTENT_OPTIONS}
         isPackaged={services.isPackaged}
+        retired={retired}
         onCreated={() => {}}
         onNavigation={async (url) => decideLink(url, config, links)}
         onLoadFailure={(controller: WebViewController) => void controller.loadAsset(ERROR_PAGE)}

@@ -3,7 +3,9 @@ import type { NavigationGate } from '../core/services';
 import type { AppConfig, WebPageConfig } from '../core/types';
 import type { UrlLauncher } from '../platform/launcher/definitions';
 import type { NavigationDecision } from '../platform/webview/definitions';
-import { EXTERNAL_PREFIXES, INTERNAL_SCHEMES } from './linkSchemes';
+
+const INTERNAL_SCHEMES = ['velmoroV3://', 'velmorov3://'];
+const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
 
 /** Opens a URL outside the app; fails with "Could not launch " + URL when nothing can open it. */
 export async function urlLaunch(launcher: UrlLauncher, url: string): Promise<void> {

@@ -7,6 +7,7 @@ import type { Logs } from '../platform/log/definitions';
 import type { RandomSource } from '../platform/random/definitions';
 import { decodeBody } from './charset';
 import { EVENT_PATH, reportImpression } from './eventReport';
+import type { BuilderServiceHolder } from './holder';
 import { SingleListenerStream } from './singleListenerStream';
 import { serviceHost, serviceUrl } from './url';
 
@@ -35,8 +36,7 @@ export interface BuilderServiceClientDeps {
   readonly random: RandomSource;
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
-  /** Where the client puts itself once made (the process-wide holder). */
-  readonly holder: { set(client: BuilderServiceClient): void };
+  readonly holder: BuilderServiceHolder;
 }
 
 function isPresent(value: unknown): boolean {

@@ -9,6 +9,11 @@ const CSS = `
 .test-ad-label{display:inline-block;padding:2px 6px;border-radius:3px;background:#ffcc66;color:#1a1a1a;font:700 12px/1.2 system-ui,sans-serif;letter-spacing:.02em}
 dialog.test-ad-interstitial{position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;padding:0;border:0;box-sizing:border-box;background:#14213d;color:#fff;font:16px/1.4 system-ui,sans-serif;overflow:hidden}
 dialog.test-ad-interstitial::backdrop{background:#000}
+dialog.test-ad-interstitial[open],dialog.test-ad-interstitial[open]::backdrop{animation:ad-fade-in 200ms cubic-bezier(0,0,.2,1)}
+dialog.test-ad-interstitial.test-ad-leaving{display:block;z-index:2147483647;pointer-events:none;animation:ad-fade-out 150ms cubic-bezier(.4,0,1,1) forwards}
+@keyframes ad-fade-in{from{opacity:0}}
+@keyframes ad-fade-out{to{opacity:0}}
+@media (prefers-reduced-motion:reduce){dialog.test-ad-interstitial[open],dialog.test-ad-interstitial[open]::backdrop{animation:none}}
 .test-ad-interstitial .test-ad-frame{box-sizing:border-box;height:100%;display:flex;flex-direction:column;gap:16px;padding:max(16px,env(safe-area-inset-top)) max(16px,env(safe-area-inset-right)) max(16px,env(safe-area-inset-bottom)) max(16px,env(safe-area-inset-left))}
 .test-ad-interstitial .test-ad-top{display:flex;align-items:center;justify-content:space-between;gap:12px}
 .test-ad-interstitial .test-ad-close{min-width:48px;min-height:48px;padding:0 16px;border:2px solid #fff;border-radius:24px;background:#000;color:#fff;font:600 16px system-ui,sans-serif;cursor:pointer}

@@ -227,7 +227,8 @@ export class TestAdNetwork implements AdNetworkSdk {
     const returnFocus = active && typeof active.focus === 'function' ? active : null;
     let notifyOnClose = true;
     const finish = () => {
-      dialog.remove();
+      if (notifyOnClose) fadeOut(dialog);
+      else dialog.remove();
       if (this.open === entry) this.open = undefined;
       entry.close = undefined;
       if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
@@ -409,4 +410,24 @@ class TestNativeController implements NativeAdController {
   private emit(state: NativeLoadState): void {
     for (const listener of [...this.listeners]) listener(state);
   }
+}
+
+/**
+ * A closed interstitial fades out over the app: already gone for taps and assistive technology, it only
+ * stays drawn until its fade ends (at once with reduced motion, where animations take no time).
+ */
+function fadeOut(dialog: HTMLDialogElement): void {
+  const view = dialog.ownerDocument.defaultView;
+  if (!view || view.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+    dialog.remove();
+    return;
+  }
+  dialog.removeAttribute('aria-label');
+  dialog.setAttribute('aria-hidden', 'true');
+  dialog.inert = true;
+  dialog.classList.add('test-ad-leaving');
+  const remove = () => dialog.remove();
+  dialog.addEventListener('animationend', remove, { once: true });
+  // For a dialog that draws no animation at all (styles not applied).
+  view.setTimeout(remove, 400);
 }

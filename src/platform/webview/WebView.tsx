@@ -18,17 +18,22 @@ export function WebView(props: WebViewProps) {
     return { doc, sandbox: remote ? REMOTE_SANDBOX : PACKAGED_SANDBOX, allow: frameAllow(props.options) };
   });
 
+  const session = useRef<FrameSession | undefined>(undefined);
   useLayoutEffect(() => {
     const frame = frameRef.current!;
-    const session = new FrameSession(
+    const started = new FrameSession(
       frame,
       latest.current.assetBase ?? frame.ownerDocument.baseURI,
       () => latest.current,
     );
-    latest.current.onCreated(session.controller);
-    session.start(setup.doc);
-    return () => session.dispose();
+    session.current = started;
+    latest.current.onCreated(started.controller);
+    started.start(setup.doc);
+    return () => started.dispose();
   }, [setup]);
+  useLayoutEffect(() => {
+    if (props.retired) session.current?.dispose();
+  }, [props.retired]);
 
   return (
     <iframe ref={frameRef} class="web-view" title={props.title} sandbox={setup.sandbox} allow={setup.allow} />

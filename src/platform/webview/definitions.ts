@@ -45,4 +45,9 @@ export interface WebViewProps {
   openOutside?(url: string): void;
   /** URL that asset paths are relative to. Absent: the document's base URL. */
   readonly assetBase?: string;
+  /**
+   * The screen has left and is only drawn while it animates out: the frame no longer reacts, so that its
+   * steps back through the joint history are not carried on a second time.
+   */
+  readonly retired?: boolean;
 }
