@@ -51,10 +51,70 @@ export function firstScreenFiles(manifest: BuildManifest): { js: string[]; css: 
   return { js: [...js], css: [...css] };
 }
 
+/** A script written into the page itself, counted with the files. */
+export interface InlineScript {
+  readonly index: number;
+  readonly text: string;
+}
+
+const JS_TYPES = new Set(['', 'module', 'text/javascript', 'application/javascript']);
+const attr = (tag: string, name: string) =>
+  new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i')
+    .exec(tag)
+    ?.slice(1)
+    .find((v) => v !== undefined);
+
+/**
+ * What the shell page itself makes the browser fetch and run before the app can answer a tap: its
+ * scripts (inline and by file), the module chunks it preloads, every chunk they import statically, and
+ * the CSS the page and those chunks link. Chunks reached only by a dynamic import are left out: they load
+ * when the code asks for them, which the bench checks in a browser.
+ */
+export function firstTapFiles(
+  indexHtml: string,
+  manifest: BuildManifest,
+): { js: string[]; css: string[]; inline: InlineScript[] } {
+  const html = indexHtml.replace(/<!--[\s\S]*?-->/g, '');
+  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const inline: InlineScript[] = [];
+  const local = (url: string) => url.replace(/^\.?\//, '').replace(/[?#].*$/, '');
+  const visit = (file: string) => {
+    if (js.has(file)) return;
+    js.add(file);
+    const chunk = manifest[byFile.get(file) ?? ''];
+    for (const c of chunk?.css ?? []) css.add(c);
+    for (const i of chunk?.imports ?? []) if (manifest[i]) visit(manifest[i].file);
+  };
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (!JS_TYPES.has((attr(m[1], 'type') ?? '').toLowerCase())) continue;
+    const src = attr(m[1], 'src');
+    if (src) visit(local(src));
+    else if (m[2].trim()) inline.push({ index: inline.length + 1, text: m[2] });
+  }
+  for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);
+    const href = attr(m[0], 'href');
+    if (!href) continue;
+    if (rel.includes('modulepreload') || (rel.includes('preload') && attr(m[0], 'as') === 'script')) {
+      visit(local(href));
+    } else if (rel.includes('stylesheet')) css.add(local(href));
+  }
+  return { js: [...js], css: [...css], inline };
+}
+
+/** The first screen's files with their sizes: see firstTapFiles. Inline scripts are named after the page. */
 export function firstScreen(outDir: string): FirstScreen {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as BuildManifest;
-  const files = firstScreenFiles(manifest);
-  const js = files.js.map((f) => sizeOf(outDir, f));
+  const files = firstTapFiles(readFileSync(join(outDir, 'index.html'), 'utf8'), manifest);
+  const js = [
+    ...files.inline.map(({ index, text }) => {
+      const data = Buffer.from(text);
+      return { file: `index.html <script> #${index}`, bytes: data.length, gzip: gzipSize(data) };
+    }),
+    ...files.js.map((f) => sizeOf(outDir, f)),
+  ];
   const css = files.css.map((f) => sizeOf(outDir, f));
   const sum = (list: readonly FileSize[]) => list.reduce((n, f) => n + f.gzip, 0);
   return { js, css, jsGzip: sum(js), cssGzip: sum(css) };

@@ -14,7 +14,9 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 await buildApp(appDir, outDir);
 const first = firstScreen(outDir);
-console.log(`First screen (${appDir}), gzip:`);
+console.log(
+  `Before the first tap (${appDir}: the shell page's scripts, preloads and their static imports), gzip:`,
+);
 for (const f of [...first.js, ...first.css])
   console.log(`  ${f.file.padEnd(44)} ${kb(f.gzip).padStart(9)}  (${kb(f.bytes)} raw)`);
 console.log(

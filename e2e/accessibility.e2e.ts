@@ -18,16 +18,22 @@ const consent = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
 /**
- * No WCAG 2 A/AA violation. The one exception: the ad label of a test native creative, whose white on
- * #ffcc66 is fixed by the native ad options the app hands to the ad network, not chosen by the app.
+ * No WCAG 2 A/AA violation. The exceptions: the ad label of a test native creative, whose white on
+ * #ffcc66 is fixed by the native ad options the app hands to the ad network, not chosen by the app; and
+ * the contrast of `warned` elements, whose colours the app draws as configured and check-config warns of.
  */
-async function expectNoViolations(page: Page) {
+async function expectNoViolations(page: Page, warned: readonly string[] = []) {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const found: string[] = [];
   for (const v of violations) {
     for (const node of v.nodes) {
       const selector = node.target.at(-1);
       if (v.id === 'color-contrast' && node.target.length === 1 && typeof selector === 'string') {
+        const isWarned = await page.evaluate(
+          ([sel, classes]) => classes.some((c) => document.querySelector(sel)?.matches(c)),
+          [selector, warned] as const,
+        );
+        if (isWarned) continue;
         const fixedByOptions = await page.evaluate((sel) => {
           const el = document.querySelector(sel);
           if (!el?.matches('[data-test-ad="native"] .test-ad-label')) return false;
@@ -113,7 +119,8 @@ test.describe('axe finds no violation', () => {
   test('with the drawer open', async ({ page }) => {
     await openDashboard(page);
     await swipeOpenDrawer(page);
-    await expectNoViolations(page);
+    // White on the green primary colour, 2.1 : 1 (the drawer's own tests check just that).
+    await expectNoViolations(page, ['.drawer-header-title']);
   });
 });
 

@@ -203,12 +203,18 @@ test.describe('accessibility', () => {
     await expect(opener).toBeFocused();
   });
 
-  test('the open drawer passes the accessibility checks', async ({ page }) => {
+  test('the open drawer passes the accessibility checks, but for the header colours it is configured with', async ({
+    page,
+  }) => {
     await openDashboard(page);
     await swipeOpen(page);
     await page.clock.runFor(300);
+    // Drawn as configured, white (theme.scheme.onSurface) on green (theme.scheme.primary): check-config warns.
+    await expect(drawer(page).locator('.drawer-header')).toHaveCSS('background-color', 'rgb(68, 203, 96)');
+    await expect(drawer(page).locator('.drawer-header-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
     const results = await new AxeBuilder({ page }).include('.route-modal').analyze();
-    expect(results.violations.map((v) => v.id)).toEqual([]);
+    const found = results.violations.flatMap((v) => v.nodes.map((n) => [v.id, n.html]));
+    expect(found).toEqual([['color-contrast', expect.stringMatching(/^<p class="drawer-header-title"/)]]);
   });
 
   test('with reduced motion the panel appears without sliding', async ({ page }) => {

@@ -26,6 +26,16 @@ describe('vite build of an app folder', () => {
     expect(code).toBe(0);
   }, 60_000);
 
+  it("prints each of a folder's warnings once and builds it", () => {
+    const { code, output } = build('generated', join(dir, 'warned'));
+    expect(output.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^app\.json: theme\.scheme\.onSurface on theme\.scheme\.primary: text contrast 2\.1:1/,
+      ),
+    ]);
+    expect(code).toBe(0);
+  }, 60_000);
+
   it.each([
     ['does not exist', () => join(dir, 'missing', 'out')],
     [

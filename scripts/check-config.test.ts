@@ -13,12 +13,17 @@ function run(folder: string) {
   const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check-config.ts', folder], {
     encoding: 'utf8',
   });
-  return { code: result.status, lines: result.stdout.trim().split('\n') };
+  const warnings = result.stderr.trim();
+  return {
+    code: result.status,
+    lines: result.stdout.trim().split('\n'),
+    warnings: warnings ? warnings.split('\n') : [],
+  };
 }
 
 // Each case starts the command in a fresh Node process, which takes seconds on a busy machine.
 describe('check-config', { timeout: 30_000 }, () => {
-  it('prints a summary for a good folder and one line per problem for a bad one', () => {
+  it('prints a summary for a good folder, warning of colours hard to read, and one line per problem for a bad one', () => {
     const good = join(dir, 'good');
     for (const { path } of packagedPaths(rawAppJson())) {
       mkdirSync(dirname(join(good, path)), { recursive: true });
@@ -28,6 +33,10 @@ describe('check-config', { timeout: 30_000 }, () => {
     expect(run(good)).toEqual({
       code: 0,
       lines: [`${join(good, 'app.json')}: "Join Quivrant Guide", 13 activities`],
+      // The drawer header's white title on the green primary colour.
+      warnings: [
+        "warning: theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header's title (large text, needs 3:1)",
+      ],
     });
 
     const bad = join(dir, 'bad');

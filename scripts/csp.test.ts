@@ -38,7 +38,7 @@ describe('shell policy', () => {
     ]);
     expect(p.get('script-src')).toEqual(["'self'"]);
     expect(p.get('default-src')).toEqual(["'self'"]);
-    expect(p.get('frame-src')).toEqual(["'self'", 'https:']);
+    expect(p.get('frame-src')).toEqual(["'self'", 'https:', 'sms:', 'mailto:', 'market:', 'tel:']);
     expect(p.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(p.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     for (const d of ['font-src', 'worker-src', 'manifest-src', 'base-uri', 'form-action']) {

@@ -1,6 +1,7 @@
 // Content security policy of the app shell, made from the app's configuration at build time.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { EXTERNAL_PREFIXES } from '../src/screens/linkSchemes.ts';
 import { serviceHost } from '../src/service/url.ts';
 
 /** The parts of app.json the policy depends on. */
@@ -64,8 +65,10 @@ export function buildCsp(sources: CspSources, inlineScriptHashes: readonly strin
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineScriptHashes.map((h) => `'${h}'`)]],
     ['connect-src', [...new Set(connect)]],
-    // Packaged pages are same-origin; the website entry loads any https page, sandboxed.
-    ['frame-src', ["'self'", 'https:']],
+    // Packaged pages are same-origin; the website entry loads any https page, sandboxed. A remote page's
+    // links to other apps must pass here to reach the system; any other scheme is refused, and the web
+    // view shows its own page for it.
+    ['frame-src', ["'self'", 'https:', ...systemSchemes()]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     // Preact and the test ad network set inline styles.
     ['style-src', ["'self'", "'unsafe-inline'"]],
@@ -89,6 +92,11 @@ export function inlineScriptHashes(html: string): string[] {
     out.push(`sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}`);
   }
   return out;
+}
+
+/** The schemes of the links that the link handler hands to the system, as policy sources ("tel:"). */
+function systemSchemes(): string[] {
+  return EXTERNAL_PREFIXES.map((p) => p.slice(0, p.indexOf(':') + 1));
 }
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

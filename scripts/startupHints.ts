@@ -1,5 +1,6 @@
-// Hints in the shell page that let the browser fetch what the first screen waits for while the entry
-// script is still loading: the crash reporter's code (the start awaits it) and the splash picture.
+// Hints in the shell page that let the browser fetch what the first screen shows while the entry script
+// is still loading: the splash pictures. The crash reporter's code is left out on purpose: it loads after
+// the first screen has painted.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 export interface StartupHintSources {
@@ -7,20 +8,8 @@ export interface StartupHintSources {
 }
 
 /** Relative links, so the app can be served from any folder. */
-export function startupHints(
-  sources: StartupHintSources,
-  chunkFiles: readonly { fileName: string; facade?: string | null }[],
-): HtmlTagDescriptor[] {
+export function startupHints(sources: StartupHintSources): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
-  for (const chunk of chunkFiles) {
-    if (chunk.facade?.includes('sentryBinding')) {
-      tags.push({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', href: `./${chunk.fileName}` },
-        injectTo: 'head',
-      });
-    }
-  }
   for (const image of [sources.splash?.backgroundImage, sources.splash?.logoImage]) {
     if (image)
       tags.push({
@@ -38,12 +27,7 @@ export function startupHintsPlugin(readSources: () => StartupHintSources): Plugi
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((item) =>
-          item.type === 'chunk' ? [{ fileName: item.fileName, facade: item.facadeModuleId }] : [],
-        );
-        return startupHints(readSources(), chunks);
-      },
+      handler: () => startupHints(readSources()),
     },
   };
 }

@@ -54,9 +54,16 @@ export class AppFolderError extends Error {
   }
 }
 
+// Vite resolves its configuration more than once in a build: each warning is printed once.
+const printed = new Set<string>();
+
 /** Build-time gate: prints the warnings, throws an AppFolderError when the folder has problems. */
 export function validateAppFolder(appDir: string): void {
   const report = checkAppFolderAt(appDir);
-  for (const warning of report.warnings) console.warn(`app.json: ${warning}`);
+  for (const warning of report.warnings) {
+    const line = `app.json: ${warning}`;
+    if (!printed.has(line)) console.warn(line);
+    printed.add(line);
+  }
   if (report.problems.length) throw new AppFolderError(report.problems);
 }

@@ -50,6 +50,25 @@ trackInputModality(document);
 const raw = rawConfig as RawAppConfig;
 const logs = createLogs();
 const clock = new SystemClock();
+// The crash client's code loads once the app's first screen is out (or after a while, should the start
+// fail before it), so it never competes with the first paint.
+let firstScreenShown = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
+const crash = new SentryCrashReporter({
+  logs,
+  afterFirstPaint: (run) => {
+    let ran = false;
+    const once = () => {
+      if (ran) return;
+      ran = true;
+      run();
+    };
+    void firstScreen.then(once);
+    clock.setTimeout(once, 3000);
+  },
+});
 const urlLauncher = new WebUrlLauncher();
 const ads = new TestAdNetwork({
   behaviour: resolveTestAdBehaviour(raw.testAds.behaviour, window.location, window.sessionStorage),
@@ -66,7 +85,7 @@ const platform: Platform = {
   storeLauncher: new WebStoreLauncher(urlLauncher),
   http: new FetchHttpClient(),
   hmac: new WebCryptoHmac(),
-  crash: new SentryCrashReporter(),
+  crash,
   analytics: new ConsoleAnalytics(logs),
   device: new WebDeviceInfo(),
   lifecycle: new PageLifecycle(),
@@ -170,8 +189,9 @@ startup({
       root,
     );
     // Offline support comes after the first screen, so it never holds the start up.
-    clock.afterNextFrame(
-      () => void registerServiceWorker({ log: (message, error) => logs.console(message, error) }),
-    );
+    clock.afterNextFrame(() => {
+      firstScreenShown();
+      void registerServiceWorker({ log: (message, error) => logs.console(message, error) });
+    });
   },
 });

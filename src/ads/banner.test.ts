@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BannerAdUnit } from '../core/types';
+import { FakeAdNetwork } from '../platform/ads/fake';
 import { RecordingLogs } from '../platform/log/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { BannerAdManager } from './banner';
-import { dashboardConfig, pageConfig, ScriptedAdNetwork } from './testing';
+import { dashboardConfig, pageConfig } from './testing';
 
 function setup(ids: string[], random = FakeRandom.seeded(1)) {
-  const sdk = new ScriptedAdNetwork();
+  const sdk = new FakeAdNetwork();
   const logs = new RecordingLogs();
   const manager = new BannerAdManager({ sdk, random, logs });
   const units: BannerAdUnit[] = ids.map((adUnitId) => ({ adUnitId, personalised: false }));
@@ -35,7 +36,7 @@ describe('BannerAdManager.bannerSlot', () => {
     const { manager, sdk, logs, units } = setup(['A']);
     const slot = manager.bannerSlot(pageConfig());
     expect(slot).toMatchObject({ kind: 'banner', unit: units[0], ad: { adUnitId: 'A' } });
-    expect(sdk.banners).toEqual([
+    expect(sdk.banners).toMatchObject([
       { adUnitId: 'A', size: { width: 320, height: 50 }, request: { nonPersonalizedAds: true } },
     ]);
     expect(logs.debugLines).toEqual([['AdmobBanner _personalizedAds is false']]);

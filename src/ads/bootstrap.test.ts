@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../core/types';
+import { FakeAdNetwork } from '../platform/ads/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeHmac } from '../platform/crypto/fake';
 import type { DeviceInfo } from '../platform/device/definitions';
@@ -15,7 +16,6 @@ import { InterstitialAdManager } from './interstitial';
 import { NativeAdManager } from './native';
 import { PersonalisedAdsSource } from './personalisedAds';
 import { AdRegistry, NoPermissionsStep } from './registry';
-import { ScriptedAdNetwork } from './testing';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
@@ -24,7 +24,7 @@ function fixture(
   lists: { interstitial?: string[]; banner?: string[]; native?: string[] } = {},
 ) {
   const clock = new FakeClock(1_700_000_000_000);
-  const sdk = new ScriptedAdNetwork();
+  const sdk = new FakeAdNetwork();
   const random = FakeRandom.seeded(7);
   const logs = new RecordingLogs();
   const http = new FakeHttpClient(() => jsonResponse({}));

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialAdUnit } from '../core/types';
+import { FakeAdNetwork } from '../platform/ads/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { InterstitialAdManager, type InterstitialService } from './interstitial';
-import { interstitialUnit, pageConfig, ScriptedAdNetwork } from './testing';
+import { interstitialUnit, pageConfig } from './testing';
 
 const T0 = 1_700_000_000_000;
 
 let clock: FakeClock;
-let sdk: ScriptedAdNetwork;
+let sdk: FakeAdNetwork;
 let service: InterstitialService & { adsEnabled: boolean };
 let hasClient: boolean;
 let dialogOpen: boolean;
@@ -28,7 +29,7 @@ function offer(name = 'nav', target = pageConfig()): boolean {
 
 beforeEach(() => {
   clock = new FakeClock(T0);
-  sdk = new ScriptedAdNetwork();
+  sdk = new FakeAdNetwork();
   service = { adsEnabled: true, reportImpression: vi.fn(async () => {}) };
   hasClient = true;
   dialogOpen = false;
@@ -214,7 +215,7 @@ describe('InterstitialAdManager', () => {
     expect(sdk.outstanding('A')).toBe(1);
     const second = sdk.fill('A');
     expect(unit.ad).toBe(second);
-    expect(sdk.disposed).toEqual([first]);
+    expect(sdk.disposedAds).toEqual([first]);
   });
 
   it('fails with "No initialized" when a loaded unit meets no client', () => {

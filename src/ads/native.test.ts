@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type AppColorScheme, buildThemeSet, TEXT_ROLES, type TextTheme } from '../core/theme';
 import type { NativeAdUnit, TextStyle } from '../core/types';
-import type { NativeAdController, NativeLoadState } from '../platform/ads/definitions';
+import type { NativeLoadState } from '../platform/ads/definitions';
+import { FakeAdNetwork, type FakeNativeController } from '../platform/ads/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { NativeAdCardModel, NativeAdManager, nativeAdOptions } from './native';
 import { dashboardConfig } from './testing';
@@ -90,36 +91,20 @@ describe('NativeAdManager.nativeCardContent', () => {
 });
 
 describe('NativeAdCardModel', () => {
-  function controller() {
-    let listener: ((s: NativeLoadState) => void) | undefined;
-    const c = {
-      id: 'native-ad-1',
-      setAdUnit: vi.fn(),
-      setNonPersonalizedAds: vi.fn(),
-      onLoadState: vi.fn((l: (s: NativeLoadState) => void) => {
-        listener = l;
-        return () => {
-          listener = undefined;
-        };
-      }),
-      dispose: vi.fn(),
-    } satisfies NativeAdController;
-    return { c, emit: (s: NativeLoadState) => listener?.(s) };
-  }
-
   function started() {
     const onFailed = vi.fn();
     const model = new NativeAdCardModel({ adUnitId: 'N', personalised: false }, onFailed);
-    const { c, emit } = controller();
+    const c = new FakeAdNetwork().createNativeController('native-ad-1') as FakeNativeController;
     model.start(c);
-    return { model, onFailed, c, emit };
+    return { model, onFailed, c, emit: (s: NativeLoadState) => c.emit(s) };
   }
 
   it('asks for non-personalised ads and loads its unit once started', () => {
     const { model, c } = started();
-    expect(c.setNonPersonalizedAds).toHaveBeenCalledWith(true);
+    expect(c.nonPersonalizedAds).toBe(true);
+    expect(c.adUnitId).toBeUndefined();
     model.load();
-    expect(c.setAdUnit).toHaveBeenCalledWith('N', 1);
+    expect([c.adUnitId, c.numberOfAds]).toEqual(['N', 1]);
   });
 
   it('a load error before any ad drops the card', () => {
@@ -144,6 +129,6 @@ describe('NativeAdCardModel', () => {
     model.dispose();
     emit('loadError');
     expect(onFailed).not.toHaveBeenCalled();
-    expect(c.dispose).toHaveBeenCalledTimes(1);
+    expect([c.disposed, c.listenerCount]).toEqual([true, 0]);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import type { AdapterStatus, AdNetworkSdk } from '../platform/ads/definitions';
+import type { AdapterStatus } from '../platform/ads/definitions';
+import { FakeAdNetwork } from '../platform/ads/fake';
 import { RecordingLogs } from '../platform/log/fake';
 import { startAdNetwork } from './sdkStart';
 
@@ -8,7 +9,8 @@ it('lists every adapter on the console as two lines', async () => {
     ['first', { state: 'ready', description: 'Ready to serve', latencyMs: 3 }],
     ['second', { state: 'notReady', description: 'Timeout', latencyMs: 30 }],
   ]);
-  const sdk = { initialize: async () => adapters } as unknown as AdNetworkSdk;
+  const sdk = new FakeAdNetwork();
+  sdk.adapters = adapters;
   const logs = new RecordingLogs();
   await startAdNetwork(sdk, logs);
   expect(logs.consoleLines).toEqual([

@@ -14,9 +14,11 @@ function problemsOf(raw: unknown): string[] {
 }
 
 describe('validateConfig', () => {
-  it('accepts the generated configuration without warnings', () => {
+  it('accepts the generated configuration, warning only of its drawer header colours', () => {
     const result = validateConfig(rawAppJson(), { knownFontFamilies: ['Roboto', 'Lato'] });
-    expect(result.ok ? result.warnings : result.problems).toEqual([]);
+    expect(result.ok ? result.warnings : result.problems).toEqual([
+      expect.stringMatching(/^theme\.scheme\.onSurface on theme\.scheme\.primary: text contrast 2\.1:1/),
+    ]);
     expect(result.ok && result.value.activities).toHaveLength(13);
   });
 
@@ -292,6 +294,7 @@ describe('validateConfig', () => {
     expect(result.ok).toBe(true);
     expect(result.warnings).toEqual([
       expect.stringMatching(/^activities\[13\]\.config\.route: .*repeats activities\[0\]/),
+      expect.stringMatching(/^theme\.scheme\.onSurface on theme\.scheme\.primary/),
     ]);
   });
 

@@ -2,14 +2,18 @@
 // Used at build time and by the check-config script; the app itself only imports its types.
 
 import * as v from 'valibot';
+import { contrastWarnings } from './contrast.ts';
 import { TEXT_ROLES, type TextRole } from './theme.ts';
 
 const ROUTE = /^\/(?:(?:dashboard|custompage|website)_\d{10}_[0-9a-f]{10}|about)$/;
 const CARD_ID = /^nativeadcard_\d{10}_[0-9a-f]{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const COLOUR = /^0x[0-9A-Fa-f]{8}$/;
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const PACKAGED = /^downloaded_assets\/(?:[\w.-]+\/)*[\w.-]+$/;
+// No regex flags and no v.check in field rules: the JSON Schema for editors (app.schema.json) is made from
+// this schema, and patterns are all it can carry. Rules across records belong in crossCheck below.
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+// Each segment after downloaded_assets/ is a name, never "." or "..".
+const PACKAGED = /^downloaded_assets(?:\/(?!\.\.?(?:\/|$))[\w.-]+)+$/;
 
 /**
  * Bounds of what the app can draw and run. Timers run up to 60 s (the browser's own limit is 2^31 - 1 ms,
@@ -27,7 +31,7 @@ export const LIMITS = {
 
 /** A path under downloaded_assets/ that stays inside the app folder: no "." or ".." segments. */
 export function isPackagedPath(path: string): boolean {
-  return PACKAGED.test(path) && !path.split('/').some((segment) => segment === '.' || segment === '..');
+  return PACKAGED.test(path);
 }
 
 const ROUTE_FORM =
@@ -73,7 +77,7 @@ const HTTPS_URL = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/;
 const httpsUrl = () => pattern(HTTPS_URL, 'an absolute https URL');
 const PACKAGED_FORM =
   'a packaged path "downloaded_assets/..." inside the app folder (no "..", ".", "\\", "%" or empty parts)';
-const packagedPath = () => v.pipe(text(), v.check(isPackagedPath, `expected ${PACKAGED_FORM}`));
+const packagedPath = () => pattern(PACKAGED, PACKAGED_FORM);
 const adUnit = () =>
   record({ adUnitId: pattern(AD_UNIT_ID, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits') });
 
@@ -136,10 +140,7 @@ const activityCommon = {
 
 const tileRef = record({
   route: route(),
-  key: v.pipe(
-    text(),
-    v.check((k) => ROUTE.test(k) || CARD_ID.test(k), 'expected a route name or a native ad card id'),
-  ),
+  key: pattern(new RegExp(`${ROUTE.source}|${CARD_ID.source}`), 'a route name or a native ad card id'),
 });
 
 const pageTile = record({
@@ -211,7 +212,12 @@ const catalogueEntry = v.variant(
   [
     record({ kind: v.literal('dashboard'), config: dashboardConfig, tiles: list(nativeAdCardTile) }),
     record({ kind: v.literal('webPage'), config: webPageConfig, tiles: list(pageTile) }),
-    record({ kind: v.literal('about'), config: aboutConfig, tiles: v.strictTuple([], 'expected no tiles') }),
+    record({
+      kind: v.literal('about'),
+      config: aboutConfig,
+      // Not an empty tuple: JSON Schema draft-07 has no form for one.
+      tiles: list(v.never('expected no tiles')),
+    }),
   ],
   'expected an entry of kind "dashboard", "webPage" or "about"',
 );
@@ -282,6 +288,8 @@ const splash = record({
 });
 
 export const appConfigSchema = record({
+  /** Where an editor finds the JSON Schema of this file (app.schema.json); the app ignores it. */
+  $schema: v.optional(text()),
   title: text(),
   appVersion: text(),
   versionCode: int(),
@@ -395,6 +403,8 @@ export function validateConfig(raw: unknown, options: ValidateOptions = {}): Val
     const rest = problems.filter((line) => !named.has(line.slice(0, line.indexOf(': '))));
     return { ok: false, problems: [...shape, ...rest], warnings };
   }
+  // Colours are only weighed once every one of them reads.
+  warnings.push(...contrastWarnings(parsed.output));
   return problems.length ? { ok: false, problems, warnings } : { ok: true, value: parsed.output, warnings };
 }
 

@@ -16,7 +16,7 @@ import type { Logs } from '../platform/log/definitions';
 import type { SystemOverlays } from '../platform/overlays/definitions';
 import type { PreferencesProvider } from '../platform/preferences/definitions';
 import type { RandomSource } from '../platform/random/definitions';
-import type { RateDialogTexts } from '../rating/dialogTexts';
+import type { RateChoice, RateDialogTexts } from '../rating/dialogTexts';
 import type { Navigator } from '../ui/navigator';
 import type { AppTheme } from './theme';
 import type { ActivityConfig, AppConfig, DashboardConfig } from './types';
@@ -66,8 +66,6 @@ export interface BuilderServiceLookup {
   /** Throws "No initialized" before the client exists. */
   get(): { readonly splashDelays: SplashDelaySource };
 }
-
-export type RateChoice = 'rate' | 'later' | 'no' | undefined;
 
 export interface RateAppCheck {
   /** Runs after every frame of a screen; decides itself whether to show the dialog. */

@@ -1,4 +1,4 @@
-import type { Argb, CardShape, IconStyle, TextStyle } from './types';
+import type { Argb, CardShape, IconStyle, TextStyle } from './style';
 
 export interface AppColorScheme {
   readonly primary: Argb;
@@ -109,6 +109,12 @@ export function luminance(argb: Argb): number {
     0.7152 * linear((argb >>> 8) & 0xff) +
     0.0722 * linear(argb & 0xff)
   );
+}
+
+/** WCAG contrast ratio of two colours, alpha ignored: 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** Whether text on this colour should be dark ("light" colour) or light ("dark" colour). */

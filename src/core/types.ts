@@ -1,10 +1,11 @@
 // Records of the generated configuration as the runtime sees them once built.
 // Everything here is immutable except the ad units' run-time fields and a dashboard's tileCache.
 
+import type { Argb, CardShape, IconStyle, TextStyle } from './style';
 import type { AppTheme, ThemeSet } from './theme';
 
-/** 32-bit ARGB colour, e.g. 0xff44cb60. */
-export type Argb = number;
+// Most of the app names these through this module.
+export type { Argb, CardShape, IconStyle, TextStyle } from './style';
 
 export interface IconGlyph {
   readonly codePoint: number;
@@ -16,27 +17,6 @@ export interface HeaderAction {
   readonly kind: 'about' | 'search';
   readonly label: string;
   readonly icon: IconGlyph;
-}
-
-export interface TextStyle {
-  readonly inherit: boolean;
-  readonly color: Argb;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly fontStyle: 'normal' | 'italic';
-  readonly fontFamily: string;
-}
-
-export interface IconStyle {
-  readonly color: Argb;
-  readonly opacity: number;
-  readonly size: number;
-}
-
-export interface CardShape {
-  readonly radius: number;
-  readonly borderColor: Argb;
-  readonly borderWidth: number;
 }
 
 export interface EdgeInsets {

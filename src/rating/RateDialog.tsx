@@ -1,6 +1,5 @@
-import type { RateChoice } from '../core/services';
 import { Dialog } from '../ui/Dialog';
-import type { RateDialogTexts } from './dialogTexts';
+import type { RateChoice, RateDialogTexts } from './dialogTexts';
 
 export interface RateDialogProps {
   readonly texts: RateDialogTexts;

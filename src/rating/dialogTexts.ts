@@ -1,4 +1,5 @@
-import type { RateChoice } from '../core/services';
+/** The button chosen in the rate dialog, or undefined when it was dismissed. */
+export type RateChoice = 'rate' | 'later' | 'no' | undefined;
 
 export interface RateDialogButton {
   readonly choice: Exclude<RateChoice, undefined>;

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { RateChoice } from '../core/services';
 import type { RateAppSettings } from '../core/types';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeStoreLauncher } from '../platform/launcher/fake';
 import { PreferenceTypeError } from '../platform/preferences/definitions';
 import { MemoryPreferences } from '../platform/preferences/fake';
-import type { RateDialogTexts } from './dialogTexts';
+import type { RateChoice, RateDialogTexts } from './dialogTexts';
 import { RateAppManager } from './rateAppManager';
 
 const HOUR = 3_600_000;

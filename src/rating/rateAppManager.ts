@@ -1,6 +1,6 @@
-import type { RateAppCheck, RateChoice } from '../core/services';
+import type { RateAppCheck } from '../core/services';
 import type { RateAppSettings } from '../core/types';
-import { type RateDialogTexts, rateDialogTexts } from './dialogTexts';
+import { type RateChoice, type RateDialogTexts, rateDialogTexts } from './dialogTexts';
 import { RatePrompt, type RatePromptDeps } from './ratePrompt';
 
 export interface RateAppDeps extends RatePromptDeps {

@@ -3,9 +3,7 @@ import type { NavigationGate } from '../core/services';
 import type { AppConfig, WebPageConfig } from '../core/types';
 import type { UrlLauncher } from '../platform/launcher/definitions';
 import type { NavigationDecision } from '../platform/webview/definitions';
-
-const INTERNAL_SCHEMES = ['velmoroV3://', 'velmorov3://'];
-const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
+import { EXTERNAL_PREFIXES, INTERNAL_SCHEMES } from './linkSchemes';
 
 /** Opens a URL outside the app; fails with "Could not launch " + URL when nothing can open it. */
 export async function urlLaunch(launcher: UrlLauncher, url: string): Promise<void> {

@@ -1,5 +1,4 @@
-import type { RateChoice } from '../core/services';
-import type { RateDialogTexts } from '../rating/dialogTexts';
+import type { RateChoice, RateDialogTexts } from '../rating/dialogTexts';
 import { RateDialog } from '../rating/RateDialog';
 import type { Navigator } from '../ui/navigator';
 

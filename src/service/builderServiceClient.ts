@@ -7,7 +7,6 @@ import type { Logs } from '../platform/log/definitions';
 import type { RandomSource } from '../platform/random/definitions';
 import { decodeBody } from './charset';
 import { EVENT_PATH, reportImpression } from './eventReport';
-import type { BuilderServiceHolder } from './holder';
 import { SingleListenerStream } from './singleListenerStream';
 import { serviceHost, serviceUrl } from './url';
 
@@ -36,7 +35,8 @@ export interface BuilderServiceClientDeps {
   readonly random: RandomSource;
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
-  readonly holder: BuilderServiceHolder;
+  /** Where the client puts itself once made (the process-wide holder). */
+  readonly holder: { set(client: BuilderServiceClient): void };
 }
 
 function isPresent(value: unknown): boolean {

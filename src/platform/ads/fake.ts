@@ -112,9 +112,10 @@ export class FakeNativeController implements NativeAdController {
 }
 
 /**
- * An ad network for unit tests. Nothing happens by itself: interstitial loads wait in `loads` until the
- * test answers them; full-screen events are sent with impression(), dismiss() and failShow(); native load
- * states with the controller's emit().
+ * The ad network of the unit tests. Nothing happens by itself: interstitial loads wait in `loads` until
+ * the test answers them (each load's fill() or fail(), or the unit's oldest with fill(id) and fail(id));
+ * full-screen events are sent with impression(), dismiss() and failShow(); native load states with the
+ * controller's emit(). `events` lists loads, shows and disposals in order; a test may add its own.
  */
 export class FakeAdNetwork implements AdNetworkSdk {
   initializeCalls = 0;
@@ -125,6 +126,7 @@ export class FakeAdNetwork implements AdNetworkSdk {
   initializeError: Error | undefined;
 
   readonly requests: TestAdRequest[] = [];
+  readonly events: string[] = [];
   readonly loads: FakeInterstitialLoad[] = [];
   readonly shown: InterstitialAd[] = [];
   readonly disposedAds: InterstitialAd[] = [];
@@ -152,6 +154,7 @@ export class FakeAdNetwork implements AdNetworkSdk {
     onFailed: (error: Error) => void,
   ): void {
     this.requests.push({ kind: 'interstitial', adUnitId, nonPersonalizedAds: request.nonPersonalizedAds });
+    this.events.push(`load ${adUnitId}`);
     this.loads.push(
       new FakeInterstitialLoad(adUnitId, request, onLoaded, onFailed, () => ({
         id: this.nextId++,
@@ -165,15 +168,39 @@ export class FakeAdNetwork implements AdNetworkSdk {
     return this.loads.filter((l) => !l.settled);
   }
 
+  /** How many loads of the unit wait for an answer. */
+  outstanding(adUnitId: string): number {
+    return this.pendingLoads.filter((l) => l.adUnitId === adUnitId).length;
+  }
+
+  /** Fills the unit's oldest unanswered load. */
+  fill(adUnitId: string): InterstitialAd {
+    return this.oldestLoad(adUnitId).fill();
+  }
+
+  /** Fails the unit's oldest unanswered load. */
+  fail(adUnitId: string, error?: Error): void {
+    this.oldestLoad(adUnitId).fail(error);
+  }
+
+  /** The interstitial shown last, with the full-screen callbacks the app set on it. */
+  current(): { ad: InterstitialAd; callbacks: FullScreenCallbacks } {
+    const ad = this.shown.at(-1);
+    if (!ad) throw new Error('FakeAdNetwork: no interstitial shown');
+    return { ad, callbacks: this.callbacksOf(ad) };
+  }
+
   setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void {
     this.callbacks.set(ad.id, callbacks);
   }
 
   showInterstitial(ad: InterstitialAd): void {
+    this.events.push(`show ${ad.adUnitId}`);
     this.shown.push(ad);
   }
 
   disposeAd(ad: InterstitialAd): void {
+    this.events.push(`dispose ${ad.adUnitId}`);
     this.disposedAds.push(ad);
     this.callbacks.delete(ad.id);
   }
@@ -216,6 +243,12 @@ export class FakeAdNetwork implements AdNetworkSdk {
     return () => {
       view.unmounted = true;
     };
+  }
+
+  private oldestLoad(adUnitId: string): FakeInterstitialLoad {
+    const load = this.pendingLoads.find((l) => l.adUnitId === adUnitId);
+    if (!load) throw new Error(`FakeAdNetwork: no outstanding load for ${adUnitId}`);
+    return load;
   }
 
   private callbacksOf(ad: InterstitialAd): FullScreenCallbacks {

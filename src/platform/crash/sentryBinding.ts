@@ -5,22 +5,27 @@ import {
   breadcrumbsIntegration,
   defaultStackParser,
   getCurrentScope,
-  makeFetchTransport,
+  getDefaultIntegrations,
   type Breadcrumb as SentryBreadcrumb,
 } from '@sentry/browser';
 import type { Breadcrumb, CrashReporterOptions } from './definitions';
+import { keptTransport } from './keptTransport';
 
 /**
- * A Sentry BrowserClient with only the breadcrumb integration (much smaller than Sentry.init), bound to
- * Sentry's current scope. Loaded on demand, so it stays out of the first screen's code.
+ * A Sentry BrowserClient with the default integrations but two, bound to Sentry's current scope: not the
+ * global handlers (uncaught errors come through the app's own guard, so they would be reported twice), and
+ * not release-health sessions (they are no crash reports, and would send a request of their own at every
+ * start). Loaded after the first screen has painted.
  */
 export function createSentryBinding(options: CrashReporterOptions, transport?: BrowserOptions['transport']) {
+  const integrations = getDefaultIntegrations({})
+    .filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserSession')
+    // The navigator observer records each route change; history breadcrumbs would repeat them as URLs.
+    .map((i) => (i.name === 'Breadcrumbs' ? breadcrumbsIntegration({ history: false }) : i));
   const clientOptions: ConstructorParameters<typeof BrowserClient>[0] = {
-    transport: transport ?? makeFetchTransport,
+    transport: transport ?? keptTransport,
     stackParser: defaultStackParser,
-    // The navigator observer records each route change; the history breadcrumbs would repeat them as URLs.
-    // Uncaught errors come through the app's own guard, so Sentry's global handlers would report them twice.
-    integrations: [breadcrumbsIntegration({ history: false })],
+    integrations,
   };
   if (options.dsn !== undefined) clientOptions.dsn = options.dsn;
   if (options.release !== undefined) clientOptions.release = options.release;
@@ -34,10 +39,18 @@ export function createSentryBinding(options: CrashReporterOptions, transport?: B
   scope.setClient(client);
   client.init();
   return {
-    capture(error: unknown, stack?: string) {
+    /** `atMs`: when the error happened, which may be before this client existed. */
+    capture(error: unknown, stack: string | undefined, atMs: number) {
       // An Error carries its own stack; for anything else thrown the given trace is the only one there is.
-      const extra = stack && !(error instanceof Error) ? { extra: { stack } } : undefined;
-      scope.captureException(error, extra ? { captureContext: extra } : undefined);
+      const hint = {
+        originalException: error,
+        ...(stack && !(error instanceof Error) ? { data: { stack } } : {}),
+      };
+      void client.eventFromException(error, hint).then((event) => {
+        event.timestamp = atMs / 1000;
+        if (hint.data) event.extra = { ...event.extra, stack: hint.data.stack };
+        client.captureEvent(event, hint, scope);
+      });
     },
     setUser: (user: { id: string }) => void scope.setUser(user),
     setTag: (key: string, value: string) => void scope.setTag(key, value),

@@ -1,13 +1,14 @@
 import { createTransport, getCurrentScope } from '@sentry/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Breadcrumb } from './definitions';
-import { SentryCrashReporter } from './web';
+import { SentryCrashReporter, type SentryCrashReporterDeps } from './web';
 
 interface SentEvent {
   exception?: { values?: Array<{ type?: string; value?: string }> };
   user?: { id?: string };
   tags?: Record<string, string>;
   release?: string;
+  timestamp?: number;
   breadcrumbs?: Breadcrumb[];
   extra?: Record<string, unknown>;
 }
@@ -28,10 +29,33 @@ function capturingTransport() {
 }
 
 const DSN = 'https://public@o0.ingest.example.io/1';
+const useDsn = (options: { dsn?: string }) => {
+  options.dsn = DSN;
+};
 
 async function flushed(events: SentEvent[], count: number) {
   for (let i = 0; i < 50 && events.length < count; i++) await new Promise((r) => setTimeout(r, 5));
   return events;
+}
+
+/** A reporter whose client loads only when the test says the first screen is out. */
+function heldReporter(deps: SentryCrashReporterDeps = {}) {
+  let paint: () => void = () => {
+    throw new Error('init did not ask to load the client');
+  };
+  const logged: unknown[][] = [];
+  const reporter = new SentryCrashReporter({
+    afterFirstPaint: (run) => {
+      paint = run;
+    },
+    logs: { console: (...args) => logged.push(args), debug: () => {} },
+    ...deps,
+  });
+  const painted = async () => {
+    paint();
+    return reporter.whenLoaded();
+  };
+  return { reporter, painted, logged };
 }
 
 // Sentry keeps its scopes on the global object; dropping them gives each test a fresh start.
@@ -40,37 +64,48 @@ afterEach(() => {
 });
 
 describe('SentryCrashReporter', () => {
-  it('calls configure first, then starts the client with those options, then awaits the app runner', async () => {
-    const order: string[] = [];
+  it('completes its set-up at once and loads the client only after the first paint', async () => {
     const { transport } = capturingTransport();
-    const reporter = new SentryCrashReporter({ transport });
-    let runnerDone = false;
+    let loads = 0;
+    const { reporter, painted } = heldReporter({
+      transport,
+      loadClient: () => {
+        loads++;
+        return import('./sentryBinding');
+      },
+    });
+    const order: string[] = [];
     await reporter.init(
       (options) => {
         order.push('configure');
         expect(options).toEqual({});
         options.dsn = DSN;
         options.release = 'com.example+1.0.0+1014@2.0.10';
-        options.beforeBreadcrumb = (b) => b;
       },
-      async () => {
+      () => {
         order.push('runner');
-        await Promise.resolve();
-        runnerDone = true;
       },
     );
     expect(order).toEqual(['configure', 'runner']);
-    expect(runnerDone).toBe(true);
-    const client = getCurrentScope().getClient();
-    const options = client?.getOptions();
+    expect(loads).toBe(0);
+    expect(getCurrentScope().getClient()).toBeUndefined();
+
+    expect(await painted()).toBe(true);
+    expect(loads).toBe(1);
+    const options = getCurrentScope().getClient()?.getOptions();
     expect(options?.dsn).toBe(DSN);
     expect(options?.release).toBe('com.example+1.0.0+1014@2.0.10');
-    expect(options?.integrations.map((i) => i.name)).toEqual(['Breadcrumbs']);
+    const names = options?.integrations.map((i) => i.name) ?? [];
+    // The defaults, but the global handlers (the app's guard reports uncaught errors itself) and sessions.
+    expect(names).toEqual(expect.arrayContaining(['Breadcrumbs', 'LinkedErrors', 'Dedupe', 'HttpContext']));
+    expect(names).not.toContain('GlobalHandlers');
+    expect(names).not.toContain('BrowserSession');
   });
 
-  it('sends captured exceptions with the scope user, the tags and navigation breadcrumbs', async () => {
+  it('hands everything recorded before the client loaded to it, in order and with its own times', async () => {
     const { events, transport } = capturingTransport();
-    const reporter = new SentryCrashReporter({ transport });
+    let now = 1_700_000_000_000;
+    const { reporter, painted } = heldReporter({ transport, now: () => now });
     await reporter.init(
       (options) => {
         options.dsn = DSN;
@@ -85,41 +120,70 @@ describe('SentryCrashReporter', () => {
       scope.setTag('appId', 'com.example');
       scope.setTag('versionCode', '1014');
     });
-    reporter.addNavigationBreadcrumb('/', '/about', 'didPush');
-    reporter.addNavigationBreadcrumb(undefined, '/', 'didReplace');
-    await reporter.captureException(new RangeError('boom'));
+    reporter.addNavigationBreadcrumb(undefined, '/', 'replace');
+    now += 1000;
+    await reporter.captureException(new RangeError('too early', { cause: new TypeError('the cause') }));
+    reporter.addNavigationBreadcrumb('/', '/about', 'push');
+    now += 5000;
+    await painted();
     await reporter.captureException('a thrown text', 'at somewhere (app.js:1:2)');
-    await flushed(events, 2);
+
+    const [first, second] = await flushed(events, 2);
     expect(events).toHaveLength(2);
-    const [first, second] = events;
-    expect(first.exception?.values?.[0]).toMatchObject({ type: 'RangeError', value: 'boom' });
+    expect(first.exception?.values?.map((v) => [v.type, v.value])).toEqual([
+      ['TypeError', 'the cause'],
+      ['RangeError', 'too early'],
+    ]);
+    expect(first.timestamp).toBe(1_700_000_001);
     expect(first.release).toBe('r1');
     expect(first.user).toEqual({ id: 'record-7' });
     expect(first.tags).toMatchObject({ appId: 'com.example', versionCode: '1014' });
+    // Only what came before the error, stamped when it was recorded.
     const navigation = first.breadcrumbs?.filter((b) => b.category === 'navigation');
-    expect(navigation?.map((b) => b.data)).toEqual([
-      { state: 'didPush', from: '/', to: '/about', seen: 1 },
-      { state: 'didReplace', to: '/', seen: 1 },
+    expect(navigation?.map((b) => [b.data, b.timestamp])).toEqual([
+      [{ state: 'replace', to: '/', seen: 1 }, 1_700_000_000],
     ]);
-    expect(second.extra).toEqual({ stack: 'at somewhere (app.js:1:2)' });
+    expect(second.breadcrumbs?.filter((b) => b.category === 'navigation')).toHaveLength(2);
+    expect(second.extra).toMatchObject({ stack: 'at somewhere (app.js:1:2)' });
   });
 
-  it('sends a report made before the client exists once it is ready', async () => {
-    const { transport, events } = capturingTransport();
-    const reporter = new SentryCrashReporter({ transport });
-    await reporter.captureException(new Error('too early'));
-    await reporter.init(
-      (options) => {
-        options.dsn = DSN;
-      },
-      () => {},
-    );
-    const sent = await flushed(events, 1);
-    expect(sent.map((e) => e.exception?.values?.[0]?.value)).toEqual(['too early']);
+  it('reports the same error once', async () => {
+    const { events, transport } = capturingTransport();
+    const { reporter, painted } = heldReporter({ transport });
+    await reporter.init(useDsn, () => {});
+    await painted();
+    const error = new Error('twice');
+    await reporter.captureException(error);
+    await reporter.captureException(error);
+    await reporter.captureException(new Error('another'));
+    await flushed(events, 3);
+    expect(events.map((e) => e.exception?.values?.at(-1)?.value)).toEqual(['twice', 'another']);
+  });
+
+  it('runs the app on when the client cannot load, and says so once in the console', async () => {
+    const { reporter, painted, logged } = heldReporter({
+      loadClient: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    let ran = false;
+    await reporter.init(useDsn, () => {
+      ran = true;
+    });
+    expect(ran).toBe(true);
+    const early = new Error('before the failure');
+    await reporter.captureException(early);
+    reporter.configureScope((s) => s.setTag('a', 'b'));
+    expect(await painted()).toBe(false);
+    expect(logged).toHaveLength(1);
+    expect(String(logged[0][0])).toContain('crash reporter could not be loaded');
+    // Nothing recorded is silently lost: the errors reach the console.
+    expect(logged[0]).toContain(early);
+    const late = new Error('after the failure');
+    await reporter.captureException(late);
+    expect(logged).toEqual([logged[0], [late]]);
   });
 
   it('still runs the app when the DSN is unusable', async () => {
-    const reporter = new SentryCrashReporter({ transport: capturingTransport().transport });
+    const { reporter, painted } = heldReporter({ transport: capturingTransport().transport });
     let ran = false;
     await reporter.init(
       (options) => {
@@ -130,5 +194,6 @@ describe('SentryCrashReporter', () => {
       },
     );
     expect(ran).toBe(true);
+    expect(await painted()).toBe(true);
   });
 });

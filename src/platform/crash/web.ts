@@ -4,20 +4,29 @@ import type { Breadcrumb, CrashReporter, CrashReporterOptions, CrashScope } from
 import type { SentryBinding } from './sentryBinding';
 
 export interface SentryCrashReporterDeps {
-  /** Where envelopes go; the fetch transport unless a test hands in its own. */
+  /** Where envelopes go; the kept (offline-queued) fetch transport unless a test hands in its own. */
   readonly transport?: BrowserOptions['transport'];
-  /** Reports that can never be sent (the client failed to load) are written here. */
+  /** Where the reporter says that its client could not be loaded, and writes the reports it cannot send. */
   readonly logs?: Logs;
+  /** Runs the client's loading once the first screen is out (the start never waits for that code). */
+  readonly afterFirstPaint?: (run: () => void) => void;
+  /** Loads the client's code; the lazy chunk unless a test hands in its own. */
+  readonly loadClient?: () => Promise<typeof import('./sentryBinding')>;
+  readonly now?: () => number;
 }
 
 /**
- * Crash reports through Sentry. The client's code is loaded when the reporter is initialised; reports and
- * breadcrumbs that come earlier wait for it.
+ * Crash reports through Sentry. Set-up completes at once: the scope, breadcrumbs and reports are recorded
+ * from the first instant and handed, in order, to the client when its code has loaded after the first
+ * paint. If that code never loads, the app runs on and the console says so once.
  */
 export class SentryCrashReporter implements CrashReporter {
   private binding: SentryBinding | undefined;
   private failed = false;
-  private readonly waiting: Array<(b: SentryBinding) => void> = [];
+  private readonly recorded: Array<(b: SentryBinding) => void> = [];
+  /** The errors among the recorded items: written to the console if the client never comes. */
+  private readonly recordedErrors: unknown[] = [];
+  private loaded: Promise<boolean> | undefined;
 
   constructor(private readonly deps: SentryCrashReporterDeps = {}) {}
 
@@ -27,20 +36,45 @@ export class SentryCrashReporter implements CrashReporter {
   ): Promise<void> {
     const options: CrashReporterOptions = {};
     configure(options);
-    try {
-      const { createSentryBinding } = await import('./sentryBinding');
-      this.binding = createSentryBinding(options, this.deps.transport);
-    } catch (error) {
-      this.failed = true;
-      this.waiting.length = 0;
-      throw error;
-    }
-    for (const run of this.waiting.splice(0)) run(this.binding);
+    let settle: (ok: boolean) => void = () => {};
+    this.loaded = new Promise((resolve) => {
+      settle = resolve;
+    });
+    const afterFirstPaint = this.deps.afterFirstPaint ?? ((run) => setTimeout(run, 0));
+    afterFirstPaint(() => void this.load(options).then(settle));
     await appRunner();
   }
 
+  /** Resolves when the client's code has loaded (true) or failed to (false); undefined before init. */
+  whenLoaded(): Promise<boolean> | undefined {
+    return this.loaded;
+  }
+
+  private async load(options: CrashReporterOptions): Promise<boolean> {
+    let binding: SentryBinding;
+    try {
+      const { createSentryBinding } = await (this.deps.loadClient ?? (() => import('./sentryBinding')))();
+      binding = createSentryBinding(options, this.deps.transport);
+    } catch (error) {
+      this.failed = true;
+      this.recorded.length = 0;
+      const unsent = this.recordedErrors.splice(0);
+      this.deps.logs?.console(
+        'Crash reports are off: the crash reporter could not be loaded.',
+        error,
+        ...unsent,
+      );
+      return false;
+    }
+    this.binding = binding;
+    this.recordedErrors.length = 0;
+    for (const run of this.recorded.splice(0)) run(binding);
+    return true;
+  }
+
   async captureException(error: unknown, stack?: string): Promise<void> {
-    this.withBinding((b) => b.capture(error, stack), error);
+    const atMs = (this.deps.now ?? Date.now)();
+    this.withBinding((b) => b.capture(error, stack, atMs), error);
   }
 
   configureScope(fn: (scope: CrashScope) => void): void {
@@ -54,15 +88,19 @@ export class SentryCrashReporter implements CrashReporter {
     const data: Record<string, string> = { state: action };
     if (from !== undefined) data.from = from;
     if (to !== undefined) data.to = to;
-    const crumb: Breadcrumb = { type: 'navigation', category: 'navigation', data };
+    // Stamped now: it may reach the client later.
+    const timestamp = (this.deps.now ?? Date.now)() / 1000;
+    const crumb: Breadcrumb = { type: 'navigation', category: 'navigation', data, timestamp };
     this.withBinding((b) => b.addBreadcrumb(crumb));
   }
 
   private withBinding(run: (b: SentryBinding) => void, report?: unknown): void {
     if (this.binding) run(this.binding);
-    else if (this.failed) {
-      if (report !== undefined)
-        this.deps.logs?.console('Crash report not sent (crash reporter unavailable):', report);
-    } else this.waiting.push(run);
+    else if (!this.failed) {
+      this.recorded.push(run);
+      if (report !== undefined) this.recordedErrors.push(report);
+    }
+    // Without a client, an error at least reaches the console.
+    else if (report !== undefined) this.deps.logs?.console(report);
   }
 }

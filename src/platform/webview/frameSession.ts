@@ -59,6 +59,8 @@ export class FrameSession implements InterceptorHost {
   private lastFailure: Failure | undefined;
   /** The failure that the document now loading or shown (a runtime asset) stands in for. */
   private shownFailure: Failure | undefined;
+  /** When the app's policy last refused a navigation while a remote page was shown (event time). */
+  private refusedAt: number | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -76,6 +78,7 @@ export class FrameSession implements InterceptorHost {
     frame.addEventListener('load', this.onLoad);
     this.owner.addEventListener('message', this.onMessage);
     this.owner.addEventListener('online', this.onOnline);
+    this.owner.document.addEventListener('securitypolicyviolation', this.onViolation);
   }
 
   start(initial: WebViewDocument): void {
@@ -104,6 +107,7 @@ export class FrameSession implements InterceptorHost {
     this.frame.removeEventListener('load', this.onLoad);
     this.owner.removeEventListener('message', this.onMessage);
     this.owner.removeEventListener('online', this.onOnline);
+    this.owner.document.removeEventListener('securitypolicyviolation', this.onViolation);
   }
 
   // Controller
@@ -311,11 +315,27 @@ export class FrameSession implements InterceptorHost {
     if (page) this.hook(page);
   };
 
-  private readonly onLoad = () => {
+  /**
+   * A remote page's link to a scheme the app's frame-src refuses (its own, an unknown app's) ends on the
+   * browser's blocked page. The event names neither the frame nor the URL, so it is only believed when
+   * this frame, showing a remote page, loads a document just after.
+   */
+  private readonly onViolation = (e: SecurityPolicyViolationEvent) => {
+    if (this.disposed || e.effectiveDirective !== 'frame-src') return;
+    if (this.current?.ours === false && !this.readableWindow()) this.refusedAt = e.timeStamp;
+  };
+
+  private readonly onLoad = (e: Event) => {
     if (this.disposed) return;
     const page = this.readableWindow();
     // The frame's initial empty document, before our first navigation.
     if (!this.pending && !this.current && page?.document.URL === 'about:blank') return;
+    const refused = this.refusedAt !== undefined && e.timeStamp - this.refusedAt < REFUSAL_TO_LOAD_MS;
+    this.refusedAt = undefined;
+    if (refused && !page && !this.pending) {
+      this.onRefused();
+      return;
+    }
     const nav = this.pending ?? this.inferred(page);
     this.pending = undefined;
     this.current = nav;
@@ -339,6 +359,15 @@ export class FrameSession implements InterceptorHost {
     }
     if (!nav.failed) this.lastFailedAsset = undefined;
   };
+
+  /** The blocked page came in as a new entry; the page shown for it offers the site to the browser. */
+  private onRefused(): void {
+    const nav: FrameLoad = { url: this.current?.url ?? '', kind: 'unknown', ours: false, failed: false };
+    this.current = nav;
+    this.shownFailure = undefined;
+    this.position.arrived(nav.kind, this.owner.history.length);
+    this.fail(nav, nav.url, LoadError.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
+  }
 
   private inferred(page: Window | undefined): FrameLoad {
     const url = page?.document.URL ?? this.current?.url ?? '';
@@ -418,6 +447,9 @@ export class FrameSession implements InterceptorHost {
     return this.readableWindow()?.document;
   }
 }
+
+/** The blocked page follows the refusal within a few tens of milliseconds; anything later is not its. */
+const REFUSAL_TO_LOAD_MS = 2000;
 
 function notFound(url: string, base: string): string {
   return `File not found: ${assetPathOf(url, base) ?? url}`;

@@ -12,9 +12,12 @@ export const PACKAGED_SANDBOX = 'allow-scripts allow-same-origin allow-forms all
  * Remote pages: allow-same-origin keeps the site's own origin (its cookies and storage work); since that
  * origin differs from ours it grants no access to the app. Without allow-top-navigation and allow-modals
  * the page can neither navigate the app nor put dialogs over it; its popups open outside the app.
+ * allow-top-navigation-to-custom-protocols hands links of other apps' schemes (mail, dialler) to the
+ * system, which the shell's frame-src must also let through. No allow-downloads: Chromium has no token
+ * for downloads on a tap only, and with it a page downloads from script as freely as on a tap.
  */
 export const REMOTE_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols';
 
 /**
  * The iframe's permissions policy. Wide-viewport and overview mode have no attribute: with wide-viewport

@@ -3,7 +3,6 @@ import type { AppTheme } from '../../core/theme';
 import { argbToCss } from '../../core/themeCss';
 import type { ActivityConfig, DrawerConfig, DrawerDivider } from '../../core/types';
 import { Icon, material } from '../../ui/icons';
-import { legibleText } from './legibleText';
 
 const ABOUT_ICON = material(0xe33d);
 
@@ -20,9 +19,8 @@ export function DrawerPanel({ drawer, theme, onItem, onAbout, panelRef }: Drawer
   const { iconStyle } = theme;
   const iconColor = argbToCss(iconStyle.color);
   const boxWidth = `${iconStyle.size + 5}px`;
-  const { primary, onPrimary } = theme.scheme;
-  const headerText = (role: 'headline5' | 'subtitle1') =>
-    argbToCss(legibleText(primary, theme.primaryTextTheme[role].color, onPrimary));
+  // Drawn as configured, however faint: check-config warns about a pair that is hard to read.
+  const headerText = (role: 'headline5' | 'subtitle1') => argbToCss(theme.primaryTextTheme[role].color);
   return (
     <nav
       ref={panelRef}
