@@ -227,7 +227,8 @@ test.describe('native ad cards', () => {
     await expect(grid(page).getByRole('listitem')).toHaveCount(11);
     await expect(grid(page).locator('.native-card')).toHaveCount(0);
     expect(await nativeRequests()).toBe(5);
-    // One below the other, no gap where a card was.
+    // One below the other, no gap where a card was, once the tiles have slid up.
+    await expect.poll(() => grid(page).evaluate((ul) => ul.getAnimations({ subtree: true }).length)).toBe(0);
     const cells = await cellRects(page);
     for (let i = 1; i < cells.length; i++) {
       expect(cells[i].x, `cell ${i}`).toBeCloseTo(cells[0].x, 0);
@@ -252,6 +253,35 @@ test.describe('native ad cards', () => {
     await expect(grid(page).getByRole('listitem')).toHaveCount(11);
     expect(await page.evaluate(() => (window as unknown as { __mostCards: number }).__mostCards)).toBe(5);
     expect(await nativeRequests()).toBe(10);
+  });
+
+  test('without fill the cards leave a visible dashboard without a layout shift', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number; __mostCards: number };
+      w.__shift = 0;
+      w.__mostCards = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+          if (!e.hadRecentInput) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      new MutationObserver(() => {
+        w.__mostCards = Math.max(w.__mostCards, document.querySelectorAll('.native-card').length);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openDashboard(page, '?ads=nofill');
+    await expect(grid(page).getByRole('listitem')).toHaveCount(11);
+    // Until every slide has ended.
+    await expect.poll(() => grid(page).evaluate((ul) => ul.getAnimations({ subtree: true }).length)).toBe(0);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __shift: number; __mostCards: number };
+      return { __shift: w.__shift, __mostCards: w.__mostCards };
+    });
+    expect(seen.__mostCards).toBe(5);
+    expect(seen.__shift).toBeLessThan(0.005);
+    const cells = await cellRects(page);
+    for (let i = 1; i < cells.length; i++) {
+      expect(cells[i].y, `cell ${i}`).toBeCloseTo(cells[i - 1].y + cells[i - 1].height, 0);
+    }
   });
 
   test('filled, the cards keep their places between the tiles', async ({ page }) => {

@@ -1,11 +1,12 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { resolvedTiles } from '../core/catalogue';
 import { useNavigator, useServices } from '../core/services';
 import { argbToCss } from '../core/themeCss';
 import type { DashboardConfig, NativeAdCardTile, PageTile, TextStyle, Tile } from '../core/types';
 import { NativeAdCardView } from './NativeAdCardView';
 import { ScreenFrame } from './ScreenFrame';
-import { spanColumns, withoutFirst } from './tileGrid';
+import { spanColumns } from './tileGrid';
+import { useTileRemoval } from './useTileRemoval';
 
 export function textStyleCss(style: TextStyle | undefined) {
   if (!style) return undefined;
@@ -18,24 +19,13 @@ export function textStyleCss(style: TextStyle | undefined) {
   };
 }
 
-interface GridCell {
-  readonly tile: Tile;
-  /** Index in the full tile list: the cell's key. */
-  readonly place: number;
-}
-
 /** The home screen: a grid of picture tiles with native ad cards between them; no header bar. */
 export function DashboardView({ config }: { config: DashboardConfig }) {
   const services = useServices();
   const all = useMemo(() => resolvedTiles(services.config, config), [config]);
   // This dashboard's own copy: a card whose ad fails is removed here only. A cell keeps the key of its
   // place in the full list, so a removal does not remount (and reload the ads of) the cells after it.
-  const [cells, setCells] = useState<readonly GridCell[]>(() => all.map((tile, place) => ({ tile, place })));
-  const removeFirst = (tile: Tile) =>
-    setCells((c) => {
-      const first = c.find((cell) => cell.tile === tile);
-      return withoutFirst(c, first);
-    });
+  const grid = useTileRemoval(all);
   const columns = Math.max(1, config.columns);
   return (
     <ScreenFrame config={config} showHeader={false}>
@@ -43,10 +33,18 @@ export function DashboardView({ config }: { config: DashboardConfig }) {
         {config.title}
       </h1>
       <ul class="tile-grid" style={{ '--columns': columns }} aria-label={config.title}>
-        {cells.map(({ tile, place }) => (
+        {grid.cells.map(({ tile, place }) => (
           <li
             key={place}
+            ref={(el) => {
+              if (el) grid.items.set(place, el);
+              else grid.items.delete(place);
+            }}
             class="tile-cell"
+            data-leaving={grid.leaving.has(place) || undefined}
+            onAnimationEnd={(e) => {
+              if (e.target === e.currentTarget && e.animationName === 'tile-leave') grid.fadedOut(place);
+            }}
             style={{
               gridColumn: `span ${spanColumns(tile, columns) || 1}`,
               '--cells': tile.span.cells,
@@ -56,7 +54,7 @@ export function DashboardView({ config }: { config: DashboardConfig }) {
             {tile.kind === 'page' ? (
               <PageTileView tile={tile} />
             ) : (
-              <NativeCardTileView tile={tile} onFailed={() => removeFirst(tile)} />
+              <NativeCardTileView tile={tile} onFailed={() => grid.remove(tile)} />
             )}
           </li>
         ))}
