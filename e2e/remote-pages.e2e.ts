@@ -153,6 +153,7 @@ test('a remote page downloads nothing, whether from its script or on a tap', asy
 for (const [what, href] of [
   ['an internal link', 'velmorov3://custompage_1628604690_3bbe06b234'],
   ['an app link of an unknown scheme', 'intent://details?id=x.y#Intent;scheme=market;end'],
+  ['a link to a plain http page', 'http://play.example/old'],
 ]) {
   test(`${what} on a remote page shows the app's own page, which offers the browser`, async () => {
     const browser = await launchWithBackKey({ baseURL: APP_URL });
