@@ -183,3 +183,37 @@ for (const [what, href] of [
     }
   });
 }
+
+test('on the privacy page, back from the app’s page for a refused link leaves for About', async () => {
+  const browser = await launchWithBackKey({ baseURL: APP_URL });
+  try {
+    const page = await browser.context.newPage();
+    await blockRemote(page);
+    await routeBuilderService(page);
+    await skipConsent(page);
+    await page.clock.install();
+    await page.route('https://privacy.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><h1>Our privacy policy</h1><a href="velmorov3://about">Open it</a>',
+      }),
+    );
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Create An Account' }).click();
+    await page.getByRole('button', { name: 'About' }).click();
+    const terms = page.getByRole('button', { name: 'Terms & Conditions' });
+    const policy = page.frameLocator('iframe[title="Terms & Conditions"]');
+    await terms.click();
+    await policy.getByRole('link', { name: 'Open it' }).click();
+    // The app's page stands in place of the blocked one, and stays.
+    await expect(policy.getByRole('heading', { name: 'This can’t be opened in the app' })).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(policy.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+
+    await browser.pressBack(page);
+    await expect(terms).toBeVisible();
+    await expect(page.locator('iframe[title="Terms & Conditions"]')).toHaveCount(0);
+  } finally {
+    await browser.close();
+  }
+});

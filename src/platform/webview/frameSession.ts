@@ -61,6 +61,13 @@ export class FrameSession implements InterceptorHost {
   private shownFailure: Failure | undefined;
   /** When the app's policy last refused a navigation while a remote page was shown (event time). */
   private refusedAt: number | undefined;
+  /** The last document the frame loaded was one we cannot read (a remote page, the browser's own). */
+  private foreignShown = false;
+  /**
+   * The frame's entries before the run of our documents now shown (the error page put in place of a
+   * remote one, say): a document's Navigation API counts only the entries of its own origin.
+   */
+  private foreignBehind = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -339,6 +346,10 @@ export class FrameSession implements InterceptorHost {
     const nav = this.pending ?? this.inferred(page);
     this.pending = undefined;
     this.current = nav;
+    if (page && this.foreignShown && (nav.kind === 'push' || nav.kind === 'replace')) {
+      this.foreignBehind = this.position.back + (nav.kind === 'push' ? 1 : 0);
+    }
+    this.foreignShown = !page;
     if (nav.asset === undefined || !isRuntimeAsset(nav.asset)) this.shownFailure = undefined;
     const behind = this.position.back;
     if (!page || !this.locate(page)) this.position.arrived(nav.kind, this.owner.history.length);
@@ -365,6 +376,7 @@ export class FrameSession implements InterceptorHost {
     const nav: FrameLoad = { url: this.current?.url ?? '', kind: 'unknown', ours: false, failed: false };
     this.current = nav;
     this.shownFailure = undefined;
+    this.foreignShown = true;
     this.position.arrived(nav.kind, this.owner.history.length);
     this.fail(nav, nav.url, LoadError.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
   }
@@ -423,7 +435,8 @@ export class FrameSession implements InterceptorHost {
     const navigation = 'navigation' in page ? page.navigation : undefined;
     const index = navigation?.currentEntry?.index ?? -1;
     if (!navigation || index < 0) return false;
-    this.position.known(index, navigation.entries().length, this.owner.history.length);
+    const behind = this.foreignBehind;
+    this.position.known(behind + index, behind + navigation.entries().length, this.owner.history.length);
     return true;
   }
 
