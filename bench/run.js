@@ -2,13 +2,23 @@
 // It asserts nothing; a step that cannot run says so and the others go on.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { createServer } from 'node:net';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/findChromium.js';
 
-const PORT = 4177;
+// A free port, so a bench never meets another one's server.
+const PORT = await new Promise((resolve, reject) => {
+  const probe = createServer();
+  probe.once('error', reject);
+  probe.listen(0, 'localhost', () => {
+    const { port } = probe.address();
+    probe.close(() => resolve(port));
+  });
+});
 const BASE = `http://localhost:${PORT}`;
-const CONTENT_PAGE = '/#/custompage_1628604690_3bbe06b234';
+// BENCH_RUNS=1 for a quick look; the figures to compare are medians of 5.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const chromium = findChromium();
 const env = {
@@ -37,7 +47,9 @@ async function waitForServer(url, ms) {
 }
 
 console.log(
-  `Machine: ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}`,
+  `Machine: ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`,
 );
 console.log(`Chromium: ${chromium ?? 'not found (set CHROMIUM_PATH); browser figures are skipped'}`);
 
@@ -66,8 +78,12 @@ try {
       console.log(`\nThe preview server on ${BASE} did not start: browser figures are skipped.`);
     } else {
       step(
-        'Lighthouse 12 (mobile, simulated throttling): splash start and a content page',
-        tsx('bench/lighthouse.ts', `${BASE}/`, `${BASE}${CONTENT_PAGE}`),
+        `Lighthouse 12 (mobile, simulated throttling), median of ${RUNS}: first launch, returning user, a content page, a no-fill dashboard`,
+        tsx('bench/lighthouse.ts', BASE, String(RUNS)),
+      );
+      step(
+        'First screen in a browser: scripts before the first tap, CLS of a no-fill dashboard',
+        tsx('bench/firstScreen.ts', BASE, outDir, String(RUNS)),
       );
       step('Tile tap to content, and the JS heap over round trips', tsx('bench/interaction.ts', BASE));
     }
