@@ -67,6 +67,7 @@ interface Run {
   readonly tbt: number;
   readonly cls: number;
   readonly lcpElement: string;
+  readonly cards: string | undefined;
   readonly shortfalls: string[];
   readonly warnings: string[];
 }
@@ -93,6 +94,12 @@ const PAGE_HOOKS = `(notice) => {
     for (const e of list.getEntries())
       console.debug('bench-lcp ' + JSON.stringify({ size: e.size, element: describe(e.element) }));
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  let cards = 0;
+  new MutationObserver(() => {
+    const now = document.querySelectorAll('.native-card').length;
+    if (cards > 0 && now === 0) console.debug('bench-cards-gone ' + performance.now());
+    cards = now;
+  }).observe(document, { childList: true, subtree: true });
 }`;
 
 interface TraceEvent {
@@ -110,6 +117,13 @@ function lastCandidateSize(events: readonly TraceEvent[]): number | undefined {
   return candidates.at(-1)?.args?.data?.size;
 }
 
+/** From the navigation's start to the trace's last event, in ms. */
+function traceLength(events: readonly TraceEvent[]): number {
+  const start = events.filter((e) => e.name === 'navigationStart').at(-1)?.ts;
+  const end = Math.max(...events.map((e) => e.ts).filter((ts) => ts > 0));
+  return start === undefined ? Number.NaN : (end - start) / 1000;
+}
+
 async function measure(scenario: Scenario, chromiumArgs: readonly string[]): Promise<Run> {
   const chromium = await launchChromium(chromiumArgs);
   try {
@@ -119,9 +133,11 @@ async function measure(scenario: Scenario, chromiumArgs: readonly string[]): Pro
     });
     const page = await browser.newPage();
     const candidates: { size: number; element: string }[] = [];
+    let cardsGoneAt: number | undefined;
     page.on('console', (m) => {
       const text = m.text();
       if (text.startsWith('bench-lcp ')) candidates.push(JSON.parse(text.slice('bench-lcp '.length)));
+      if (text.startsWith('bench-cards-gone ')) cardsGoneAt = Number(text.split(' ')[1]);
     });
     const notice = scenario.noticeAnswered ? NOTICE_ANSWERED : null;
     await page.evaluateOnNewDocument(`(${PAGE_HOOKS})(${JSON.stringify(notice)})`);
@@ -134,7 +150,8 @@ async function measure(scenario: Scenario, chromiumArgs: readonly string[]): Pro
     await browser.disconnect();
     if (!result) throw new Error('no result');
     const { lhr, artifacts } = result;
-    const size = lastCandidateSize((artifacts.Trace?.traceEvents ?? []) as TraceEvent[]);
+    const events = (artifacts.Trace?.traceEvents ?? []) as TraceEvent[];
+    const size = lastCandidateSize(events);
     const named = candidates.filter((c) => c.size === size).at(-1) ?? candidates.at(-1);
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const shortfalls = CATEGORIES.filter((c) => c !== 'performance').flatMap((c) =>
@@ -164,6 +181,10 @@ async function measure(scenario: Scenario, chromiumArgs: readonly string[]): Pro
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       lcpElement: named ? named.element : '(no candidate seen)',
+      cards:
+        cardsGoneAt === undefined
+          ? undefined
+          : `the native cards left the grid at ${Math.round(cardsGoneAt)} ms, the trace ends at ${Math.round(traceLength(events))} ms`,
       shortfalls,
       warnings: lhr.runWarnings,
     };
@@ -193,6 +214,7 @@ try {
         console.log(
           `  run ${i}: performance ${score(r.scores.performance)}, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, LCP element: ${r.lcpElement}`,
         );
+        if (r.cards) console.log(`    ${r.cards}`);
       } catch (error) {
         console.log(`  run ${i}: no figures (${error instanceof Error ? error.message : String(error)})`);
       }
