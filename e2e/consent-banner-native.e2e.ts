@@ -284,6 +284,17 @@ test.describe('native ad cards', () => {
     }
   });
 
+  test('with reduced motion the failed cards leave at once, without a slide', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openDashboard(page, '?ads=nofill');
+    await expect(grid(page).getByRole('listitem')).toHaveCount(11);
+    expect(await grid(page).evaluate((ul) => ul.getAnimations({ subtree: true }).length)).toBe(0);
+    const cells = await cellRects(page);
+    for (let i = 1; i < cells.length; i++) {
+      expect(cells[i].y, `cell ${i}`).toBeCloseTo(cells[i - 1].y + cells[i - 1].height, 0);
+    }
+  });
+
   test('filled, the cards keep their places between the tiles', async ({ page }) => {
     await openDashboard(page, '?ads=fill');
     await expect(grid(page).locator('.native-card [data-test-ad="native"]')).toHaveCount(5);
