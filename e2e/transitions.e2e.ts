@@ -295,11 +295,12 @@ test.describe('in a browser', () => {
 
     const resumeClose = await holdAnimations(page);
     await ad(page).getByRole('button', { name: 'Close ad' }).tap();
-    // Gone for taps and assistive technology at once, and still drawn while it fades.
+    // Gone for taps and assistive technology at once; drawn until home is, then fading.
     await expect(ad(page)).toHaveCount(0);
     await expect(page.locator('dialog[data-test-ad="interstitial"]')).toHaveCount(1);
-    expect(await names()).toContain('ad-fade-out');
     await tick(page);
+    await expect(tile(page)).toBeAttached();
+    expect(await names()).toContain('ad-fade-out');
     await resumeClose();
     await expect(page.locator('dialog[data-test-ad="interstitial"]')).toHaveCount(0);
     await expect(tile(page)).toBeVisible();

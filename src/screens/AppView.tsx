@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { buildRouteTable, type ScreenBuilders } from '../core/catalogue';
 import { NavigatorContext, type Services, ServicesContext } from '../core/services';
 import { themeCssVariables } from '../core/themeCss';
@@ -43,7 +43,11 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
     const routeObserver = new AppRouteObserver();
     const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     let navigator: Navigator | undefined;
-    const motion = new ScreenMotion(() => navigator?.stack.peek() ?? [], reducedMotion);
+    const motion = new ScreenMotion(
+      () => navigator?.stack.peek() ?? [],
+      reducedMotion,
+      (fn) => services.platform.clock.afterNextFrame(fn),
+    );
     const table = buildRouteTable<ComponentChildren>(config, builders);
     navigator = new Navigator(
       table,
@@ -136,6 +140,9 @@ interface RouteLayerProps {
 
 function RouteLayer({ route, hidden, inert, motion, onLeft, onMoved }: RouteLayerProps) {
   const done = onLeft ?? onMoved;
+  // Built once: a change of the stack redraws the layers, not every screen in them (the same element is
+  // skipped); a screen that shows the stack reads it itself.
+  const content = useMemo(() => route.build(), [route]);
   useEffect(() => {
     if (!done) return;
     // The animation's end ends it; the timer covers a layer that draws none (or whose end never comes).
@@ -163,7 +170,7 @@ function RouteLayer({ route, hidden, inert, motion, onLeft, onMoved }: RouteLaye
               : undefined
           }
         >
-          {route.build()}
+          {content}
         </div>
       </RouteLeftContext.Provider>
     </RouteContext.Provider>

@@ -9,10 +9,15 @@ function setup({ reduced = false } = {}) {
   const routes = new Map(['/', '/home', '/a', '/b'].map((name) => [name, () => name]));
   const history = new FakeHistory();
   let nav: Navigator | undefined;
+  const frames: Array<() => void> = [];
   const motion = new ScreenMotion(
     () => nav?.stack.peek() ?? [],
     () => reduced,
+    (fn) => frames.push(fn),
   );
+  const nextFrame = () => {
+    for (const fn of frames.splice(0)) fn();
+  };
   nav = new Navigator(routes, history, [motion]);
   const name = (r: Route) => r.name ?? r.kind;
   /** Every route drawn with a motion, and the routes drawn after leaving the stack. */
@@ -25,7 +30,7 @@ function setup({ reduced = false } = {}) {
   };
   const route = (n: string) =>
     [...(nav?.stack.peek() ?? []), ...motion.leaving.peek()].find((r) => name(r) === n) as Route;
-  return { nav, history, motion, moving, route };
+  return { nav, history, motion, moving, route, nextFrame };
 }
 
 describe('ScreenMotion', () => {
@@ -57,12 +62,24 @@ describe('ScreenMotion', () => {
     expect(moving()).toEqual({ motions: [], leaving: [] });
   });
 
-  it('the splash replaced by home fades out over it; an open dialog stays on top, unmoved', () => {
-    const { nav, moving } = setup();
+  it('the splash replaced by home stays still over it until home has drawn a frame, then fades out', () => {
+    const { nav, moving, nextFrame } = setup();
     nav.start('/');
     nav.pushRoute(() => 'consent', 'dialog');
     nav.pushNamedAndRemoveUntil('/home', () => false);
+    // An open dialog stays on top, unmoved.
+    expect(moving()).toEqual({ motions: ['/ hold'], leaving: ['/'] });
+    nextFrame();
     expect(moving()).toEqual({ motions: ['/ fade-out'], leaving: ['/'] });
+  });
+
+  it('a push before the splash has begun to fade takes it away at once', () => {
+    const { nav, moving, nextFrame } = setup();
+    nav.start('/');
+    nav.pushNamedAndRemoveUntil('/home', () => false);
+    nav.pushNamed('/a');
+    nextFrame();
+    expect(moving()).toEqual({ motions: ['/home covered', '/a enter'], leaving: [] });
   });
 
   it('a back press during a push takes the entering page out from where it is', async () => {

@@ -4,9 +4,10 @@ import type { NavigatorObserver, Route } from '../ui/navigator';
 /**
  * enter: a pushed page coming in over the one below; covered: that page, drawn until the new one is in;
  * leave: a popped page going out, drawn after it left the stack; uncovered: the page it leaves on top;
- * fade-out: a page replaced by a push (the splash handing over to home), fading out over its successor.
+ * hold, then fade-out: a page replaced by a push (the splash handing over to home), drawn still over its
+ * successor until that has drawn its first frame (the heavy one), then fading out over it.
  */
-export type Motion = 'enter' | 'covered' | 'leave' | 'uncovered' | 'fade-out';
+export type Motion = 'enter' | 'covered' | 'leave' | 'uncovered' | 'hold' | 'fade-out';
 
 function topPage(routes: readonly Route[]): Route | undefined {
   for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return routes[i];
@@ -29,6 +30,8 @@ export class ScreenMotion implements NavigatorObserver {
   constructor(
     private readonly stack: () => readonly Route[],
     private readonly reducedMotion: () => boolean,
+    /** Runs fn once the next frame has been drawn. */
+    private readonly afterNextFrame: (fn: () => void) => void,
   ) {}
 
   motionOf(route: Route): Motion | undefined {
@@ -63,7 +66,7 @@ export class ScreenMotion implements NavigatorObserver {
     if (this.leaving.peek().includes(route))
       this.leaving.value = this.leaving.peek().filter((r) => r !== route);
     const motion = this.motions.peek().get(route);
-    if (motion === 'enter' || motion === 'leave' || motion === 'fade-out') this.motions.value = new Map();
+    if (motion && motion !== 'covered' && motion !== 'uncovered') this.motions.value = new Map();
   }
 
   /** Ends the running page transition: its leaving pages go, the others are drawn at rest. */
@@ -120,6 +123,9 @@ export class ScreenMotion implements NavigatorObserver {
       return;
     }
     this.leaving.value = [...this.leaving.peek(), route];
-    this.motions.value = new Map<Route, Motion>([[route, 'fade-out']]);
+    this.motions.value = new Map<Route, Motion>([[route, 'hold']]);
+    this.afterNextFrame(() => {
+      if (this.motions.peek().get(route) === 'hold') this.motions.value = new Map([[route, 'fade-out']]);
+    });
   }
 }

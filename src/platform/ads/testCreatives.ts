@@ -10,7 +10,8 @@ const CSS = `
 dialog.test-ad-interstitial{position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;padding:0;border:0;box-sizing:border-box;background:#14213d;color:#fff;font:16px/1.4 system-ui,sans-serif;overflow:hidden}
 dialog.test-ad-interstitial::backdrop{background:#000}
 dialog.test-ad-interstitial[open],dialog.test-ad-interstitial[open]::backdrop{animation:ad-fade-in 200ms cubic-bezier(0,0,.2,1)}
-dialog.test-ad-interstitial.test-ad-leaving{display:block;z-index:2147483647;pointer-events:none;animation:ad-fade-out 150ms cubic-bezier(.4,0,1,1) forwards}
+dialog.test-ad-interstitial.test-ad-leaving{display:block;z-index:2147483647;pointer-events:none}
+dialog.test-ad-interstitial.test-ad-fading{animation:ad-fade-out 150ms cubic-bezier(.4,0,1,1) forwards}
 @keyframes ad-fade-in{from{opacity:0}}
 @keyframes ad-fade-out{to{opacity:0}}
 @media (prefers-reduced-motion:reduce){dialog.test-ad-interstitial[open],dialog.test-ad-interstitial[open]::backdrop{animation:none}}

@@ -227,7 +227,7 @@ export class TestAdNetwork implements AdNetworkSdk {
     const returnFocus = active && typeof active.focus === 'function' ? active : null;
     let notifyOnClose = true;
     const finish = () => {
-      if (notifyOnClose) fadeOut(dialog);
+      if (notifyOnClose) fadeOut(dialog, this.options.clock);
       else dialog.remove();
       if (this.open === entry) this.open = undefined;
       entry.close = undefined;
@@ -413,10 +413,11 @@ class TestNativeController implements NativeAdController {
 }
 
 /**
- * A closed interstitial fades out over the app: already gone for taps and assistive technology, it only
- * stays drawn until its fade ends (at once with reduced motion, where animations take no time).
+ * A closed interstitial fades out over the app: already gone for taps and assistive technology, it stays
+ * drawn, opaque, until the app has drawn what comes after it (the frames that follow the dismissal), so that
+ * nothing heavy runs while it fades; then it fades and goes (at once with reduced motion).
  */
-function fadeOut(dialog: HTMLDialogElement): void {
+function fadeOut(dialog: HTMLDialogElement, clock: Clock): void {
   const view = dialog.ownerDocument.defaultView;
   if (!view || view.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
     dialog.remove();
@@ -427,7 +428,14 @@ function fadeOut(dialog: HTMLDialogElement): void {
   dialog.inert = true;
   dialog.classList.add('test-ad-leaving');
   const remove = () => dialog.remove();
-  dialog.addEventListener('animationend', remove, { once: true });
-  // For a dialog that draws no animation at all (styles not applied).
-  view.setTimeout(remove, 400);
+  dialog.addEventListener('animationend', (e) => e.target === dialog && remove());
+  clock.afterNextFrame(() =>
+    clock.afterNextFrame(() => {
+      dialog.classList.add('test-ad-fading');
+      // For a dialog that draws no animation (styles not applied).
+      view.setTimeout(remove, 400);
+    }),
+  );
+  // No frames come while the page is in the background.
+  view.setTimeout(remove, 2000);
 }
