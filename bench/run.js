@@ -86,6 +86,7 @@ try {
         tsx('bench/firstScreen.ts', BASE, outDir, String(RUNS)),
       );
       step('Tile tap to content, and the JS heap over round trips', tsx('bench/interaction.ts', BASE));
+      step('Long tasks during screen transitions, CPU slowed 4x', tsx('bench/transitions.ts', BASE));
     }
   }
 
