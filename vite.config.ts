@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
 import { appOutDir } from './scripts/appOutDir.js';
-import { type CspSources, contentSecurityPolicy } from './scripts/csp.ts';
+import { type CspSources, contentSecurityPolicy, framedCodeHashes } from './scripts/csp.ts';
 import { livePreview } from './scripts/livePreview.ts';
 import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook.ts';
 import { pwa } from './scripts/pwa.ts';
@@ -47,7 +47,10 @@ export default defineConfig({
       : [
           livePreview({ appDir, check: checkAppFolderAt }),
           ...pwa({ appDir }),
-          contentSecurityPolicy(() => readAppJson<CspSources>(appDir)),
+          contentSecurityPolicy(
+            () => readAppJson<CspSources>(appDir),
+            () => framedCodeHashes(appDir, 'public/assets'),
+          ),
           startupHintsPlugin(() => readAppJson<StartupHintSources>(appDir)),
         ]),
   ],

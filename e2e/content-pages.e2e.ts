@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { blockRemote, openDashboard, recordLaunches, routeBuilderService, skipConsent } from './support/app';
 
 const TITLES = [
@@ -21,7 +21,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-const frame = (page: import('@playwright/test').Page) => page.locator('.route:not([hidden]) iframe').last();
+const frame = (page: Page) => page.locator('.route:not([hidden]) iframe').last();
 
 test('the dashboard lists its 16 items in layout order, full width and half the width tall', async ({
   page,
@@ -75,6 +75,12 @@ test('a web link on a content page goes to the launcher and the page stays', asy
   await expect(content.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
 });
 
+/** The address of the page in the web view, read inside it: the app itself cannot read its frame. */
+async function pageAddress(page: Page): Promise<string | undefined> {
+  const content = await (await frame(page).elementHandle())?.contentFrame();
+  return content?.evaluate(() => document.baseURI).catch(() => undefined);
+}
+
 test('an allowed in-place link loads in the page, and back returns to the first document', async ({
   page,
 }) => {
@@ -83,13 +89,9 @@ test('an allowed in-place link loads in the page, and back returns to the first 
   const content = page.frameLocator('iframe[title="Create An Account"]');
   await content.getByRole('link', { name: /What happens after you sign up/ }).click();
   await expect(frame(page)).toHaveAttribute('title', 'Create An Account');
-  await expect
-    .poll(() => frame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname))
-    .toMatch(/more\.html$/);
+  await expect.poll(() => pageAddress(page)).toMatch(/more\.html$/);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect
-    .poll(() => frame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname))
-    .toMatch(/index\.html$/);
+  await expect.poll(() => pageAddress(page)).toMatch(/index\.html$/);
   await expect(page.getByRole('heading', { name: 'Create An Account', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();

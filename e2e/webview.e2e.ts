@@ -25,7 +25,13 @@ async function open(page: Page, query = ''): Promise<void> {
 
 const inFrame = (page: Page): FrameLocator => page.frameLocator('iframe.web-view');
 const frameOf = (page: Page) => page.mainFrame().childFrames()[0];
-const frameUrl = (page: Page) => frameOf(page)?.url();
+/** The address of the frame's page: an isolated page is a blob document whose base is its own address. */
+const frameUrl = async (page: Page): Promise<string | undefined> => {
+  const frame = frameOf(page);
+  const url = frame?.url();
+  if (!url?.startsWith('blob:')) return url;
+  return frame.evaluate(() => document.baseURI.replace(/#.*/, '') + location.hash).catch(() => undefined);
+};
 const offered = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.offered);
 const failures = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.failures);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -65,7 +71,6 @@ const OFFERED: { what: string; act: Act; url: string }[] = [
   { what: 'a ctrl-click', act: click('#link', { modifiers: ['Control'] }), url: `${PAGES}second.html` },
   { what: 'a form POST', act: click('#post'), url: `${PAGES}second.html?post` },
   { what: 'a form GET', act: click('#get'), url: `${PAGES}second.html?q=g` },
-  { what: 'a script setting location.href', act: click('#script'), url: `${PAGES}second.html?script` },
   { what: 'window.open', act: click('#open'), url: `${PAGES}second.html?open` },
   { what: 'an in-page anchor', act: click('#fragment'), url: `${PAGES}first.html#part` },
   {
@@ -100,7 +105,7 @@ test.describe('navigations a packaged page starts', () => {
       // Give a navigation that slipped through the time to show.
       await page.waitForTimeout(300);
 
-      expect(frameUrl(page)).toBe(`${PAGES}first.html`);
+      expect(await frameUrl(page)).toBe(`${PAGES}first.html`);
       expect(await frameOf(page).evaluate(() => (window as unknown as { loadedAt: number }).loadedAt)).toBe(
         document,
       );
@@ -110,6 +115,21 @@ test.describe('navigations a packaged page starts', () => {
       expect(context.pages()).toHaveLength(1);
     });
   }
+
+  test('a script navigation, which an isolated page cannot be kept from starting, is offered on arrival; cancelled, the frame is back on the page', async ({
+    page,
+    context,
+  }) => {
+    await open(page, 'decision=cancel');
+    await firstLoaded(page);
+    await click('#script')(inFrame(page));
+    await expect.poll(() => offered(page)).toEqual([`${PAGES}second.html?script`]);
+    await expect.poll(() => frameUrl(page)).toBe(`${PAGES}first.html`);
+    await firstLoaded(page);
+    expect(await canGoBack(page)).toBe(false);
+    expect(page.url()).toBe(`${HARNESS}?decision=cancel`);
+    expect(context.pages()).toHaveLength(1);
+  });
 
   test('a click the page cancels itself is not offered', async ({ page }) => {
     await open(page, 'decision=cancel');
@@ -123,7 +143,7 @@ test.describe('navigations a packaged page starts', () => {
     await open(page, 'decision=cancel&asset=downloaded_assets/pages/inline.html');
     await expect.poll(() => offered(page)).toEqual([`${PAGES}second.html?inline`]);
     await expect(inFrame(page).getByRole('heading', { name: 'Inline navigation' })).toBeVisible();
-    expect(frameUrl(page)).toBe(`${PAGES}inline.html`);
+    expect(await frameUrl(page)).toBe(`${PAGES}inline.html`);
   });
 });
 
@@ -211,6 +231,109 @@ test.describe('allowed navigations', () => {
     await inFrame(page).locator('#blank').click();
     await expect(inFrame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
     expect(await canGoBack(page)).toBe(true);
+  });
+});
+
+test.describe('a hostile packaged page', () => {
+  test('changes nothing in the app: no sandbox removal, overlay, storage, history, dialog or frozen thread', async ({
+    page,
+  }) => {
+    const thirdParty: string[] = [];
+    await page.route('https://third.example/**', (route) => {
+      thirdParty.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/javascript',
+        body: "parent.postMessage({ hostile: { thirdParty: JSON.stringify({ ...localStorage }) } }, '*')",
+      });
+    });
+    await page.route('https://evil.example/**', (route) => route.abort());
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem('secret', 'the app only');
+      const reports: Record<string, unknown> = {};
+      (window as unknown as { reports: typeof reports }).reports = reports;
+      addEventListener('message', (e) => Object.assign(reports, e.data?.hostile));
+    });
+    const reports = () =>
+      page.evaluate(() => (window as unknown as { reports: Record<string, unknown> }).reports);
+
+    await open(page, 'decision=cancel&asset=downloaded_assets/pages/hostile.html');
+    await expect(inFrame(page).getByRole('heading', { name: 'Hostile page' })).toBeVisible();
+    const length = await historyLength(page);
+    await expect.poll(reports).toEqual({
+      // Its frame element and the app's document, storage and history are out of its reach.
+      sandbox: 'TypeError',
+      overlay: 'SecurityError',
+      storage: 'SecurityError',
+      'own storage': 'SecurityError',
+      history: 'SecurityError',
+      // No dialog: prompt returns at once.
+      prompt: 'null',
+    });
+    await expect(page.locator('iframe.web-view')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-downloads',
+    );
+    expect(thirdParty).toEqual([]);
+    expect(dialogs).toBe(0);
+    expect(await page.locator('#fake-login').count()).toBe(0);
+    expect(page.url()).toBe(`${HARNESS}?decision=cancel&asset=downloaded_assets/pages/hostile.html`);
+    expect(await historyLength(page)).toBe(length);
+
+    // Nor may it run the app's own scripts.
+    const appScript = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[src]')!.src,
+    );
+    await frameOf(page).evaluate((url) => postMessage({ appScript: url }, '*'), appScript);
+    await expect.poll(async () => (await reports()).appScript).toBe('blocked');
+
+    // While its thread is busy for 7.5 s the app still answers a tap.
+    await page.evaluate(() => {
+      const box = document.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+      box.addEventListener('change', () => {
+        (window as unknown as { tappedAt: number }).tappedAt = performance.timeOrigin + performance.now();
+      });
+    });
+
+    await frameOf(page).evaluate(() => postMessage('busy', '*'));
+    await expect.poll(async () => (await reports()).busyFrom).toBeDefined();
+    await page.getByLabel('Allow navigations').click();
+    const tappedAt = await page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
+    await expect.poll(async () => (await reports()).busyUntil, { timeout: 15_000 }).toBeDefined();
+    const { busyFrom, busyUntil } = (await reports()) as { busyFrom: number; busyUntil: number };
+    expect(tappedAt).toBeGreaterThan(busyFrom);
+    expect(tappedAt).toBeLessThan(busyUntil);
+  });
+});
+
+test.describe('the files of a packaged page', () => {
+  test('come through the app, since an isolated page is served by no service worker', async ({ page }) => {
+    // Only the app's own requests are answered: the frame's would miss the worker offline.
+    const byFrame: string[] = [];
+    await page.route(/\/pages\/(dot\.svg|files\.css|files\.js)$/, (route) => {
+      if (route.request().frame() === page.mainFrame()) return route.fallback();
+      byFrame.push(route.request().url());
+      return route.abort();
+    });
+    await open(page, 'asset=downloaded_assets/pages/files.html');
+    const content = inFrame(page);
+    await expect(content.getByRole('heading', { name: 'A page with files of its own' })).toBeVisible();
+    const state = () =>
+      frameOf(page).evaluate(() => ({
+        picture: (document.getElementById('picture') as HTMLImageElement).naturalWidth,
+        // Drawn at the device's pixel ratio, so only its having a size tells.
+        sized: (document.getElementById('sized') as HTMLImageElement).naturalWidth > 0,
+        backdrop: getComputedStyle(document.getElementById('backdrop')!).backgroundImage.slice(0, 19),
+        script: (window as unknown as { scriptRan?: boolean }).scriptRan ?? false,
+      }));
+    await expect
+      .poll(state)
+      .toEqual({ picture: 8, sized: true, backdrop: 'url("data:image/svg', script: true });
+    expect(byFrame).toEqual([]);
   });
 });
 

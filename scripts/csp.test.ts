@@ -1,6 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildCsp, type CspSources, inlineScriptHashes, withCspMeta } from './csp';
+import { PAGE_HOOK_SCRIPT } from '../src/platform/webview/pageHookScript';
+import {
+  buildCsp,
+  type CspSources,
+  framedCodeHashes,
+  inlineScriptHashes,
+  pageCodeHashes,
+  withCspMeta,
+} from './csp';
 
 const readApp = (dir: string) => JSON.parse(readFileSync(`${dir}/app.json`, 'utf8')) as CspSources;
 
@@ -38,10 +48,11 @@ describe('shell policy', () => {
     ]);
     expect(p.get('script-src')).toEqual(["'self'"]);
     expect(p.get('default-src')).toEqual(["'self'"]);
-    expect(p.get('frame-src')).toEqual(["'self'", 'https:', 'sms:', 'mailto:', 'market:', 'tel:']);
+    expect(p.get('frame-src')).toEqual(["'self'", 'blob:', 'https:', 'sms:', 'mailto:', 'market:', 'tel:']);
     expect(p.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(p.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    for (const d of ['font-src', 'worker-src', 'manifest-src', 'base-uri', 'form-action']) {
+    expect(p.get('font-src')).toEqual(["'self'", 'data:']);
+    for (const d of ['worker-src', 'manifest-src', 'base-uri', 'form-action']) {
       expect(p.get(d), d).toEqual(["'self'"]);
     }
   });
@@ -90,6 +101,63 @@ describe('inline script hashes', () => {
 
   it('finds none in a shell that only loads its bundle', () => {
     expect(inlineScriptHashes('<script type="module" src="/src/main.ts"></script>')).toEqual([]);
+  });
+});
+
+describe('inline code of the pages the web view isolates', () => {
+  // printf "go()" | openssl dgst -sha256 -binary | base64
+  const GO = 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw=';
+
+  it('hashes event handlers as the browser reads them, quoted any way, entities decoded', () => {
+    const html = `<button onclick="go()">a</button><a href=x ONCLICK='go()'>b</a><p onclick=go()>c</p>
+      <i onclick="&#103;o()">d</i><!-- <b onclick="ignored()"> --><script>if (a<b) x('<b onclick="no()">')</script>`;
+    expect(pageCodeHashes(html)).toEqual({
+      scripts: inlineScriptHashes(html),
+      handlers: [GO],
+    });
+  });
+
+  it('are allowed by the shell, handlers by hash only, and blob frames are allowed', () => {
+    const p = parse(
+      buildCsp(sources('https://b.example', 'https://k@c.example/1'), ['sha256-shell='], {
+        scripts: ['sha256-page='],
+        handlers: [GO],
+      }),
+    );
+    expect(p.get('script-src')).toEqual([
+      "'self'",
+      "'sha256-shell='",
+      "'sha256-page='",
+      "'unsafe-hashes'",
+      `'${GO}'`,
+    ]);
+    expect(p.get('frame-src')).toContain('blob:');
+  });
+
+  it('cover the hook of every packaged page and of the error page', () => {
+    const [hook] = inlineScriptHashes(PAGE_HOOK_SCRIPT);
+    const code = framedCodeHashes('generated', 'public/assets');
+    expect(code.scripts).toContain(hook);
+    const harness = framedCodeHashes('e2e/harness/app', 'no/such/folder');
+    expect(harness.handlers.length).toBeGreaterThan(0);
+    // The packaged scripts, which the web view puts into their pages.
+    const [script] = inlineScriptHashes(
+      `<script>${readFileSync('e2e/harness/app/downloaded_assets/pages/files.js', 'utf8')}</script>`,
+    );
+    expect(harness.scripts).toContain(script);
+  });
+  it('hash code as the browser parses it, with its line breaks made plain newlines', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'framed-'));
+    mkdirSync(join(dir, 'downloaded_assets/p'), { recursive: true });
+    writeFileSync(join(dir, 'downloaded_assets/p/index.html'), '<p>x</p><script>a()\r\nb()\rc()</script>');
+    writeFileSync(join(dir, 'downloaded_assets/p/s.js'), 'd()\r\ne()');
+    const { scripts } = framedCodeHashes(dir, 'no/such/folder');
+    expect(scripts).toEqual(
+      expect.arrayContaining([
+        ...inlineScriptHashes('<script>a()\nb()\nc()</script>'),
+        ...inlineScriptHashes('<script>d()\ne()</script>'),
+      ]),
+    );
   });
 });
 

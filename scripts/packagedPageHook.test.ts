@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_HOOK_SCRIPT } from '../src/platform/webview/pageHook';
+import { PAGE_HOOK_SCRIPT } from '../src/platform/webview/pageHookScript';
 import { injectPackagedPageHook } from './packagedPageHook';
 
 const H = PAGE_HOOK_SCRIPT;

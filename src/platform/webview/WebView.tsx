@@ -25,6 +25,7 @@ export function WebView(props: WebViewProps) {
       frame,
       latest.current.assetBase ?? frame.ownerDocument.baseURI,
       () => latest.current,
+      setup.sandbox === PACKAGED_SANDBOX,
     );
     session.current = started;
     latest.current.onCreated(started.controller);

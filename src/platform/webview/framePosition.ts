@@ -12,6 +12,11 @@ export class FramePosition {
 
   constructor(private length: number) {}
 
+  /** The joint history's length when last told. */
+  get historyLength(): number {
+    return this.length;
+  }
+
   /** A document of ours tells its entry index and how many entries its frame has. */
   known(index: number, entries: number, historyLength: number): void {
     this.back = index;

@@ -11,8 +11,23 @@ import {
   lookAround,
 } from './failurePage';
 import { FramePosition } from './framePosition';
-import { assetPathOf, checkFile, isPackagedPath, isRuntimeAsset, sameOrigin } from './frameUrls';
-import { PAGE_HOOK_EVENT, PAGE_MARKER } from './pageHook';
+import {
+  assetPathOf,
+  checkFile,
+  isPackagedPath,
+  isRuntimeAsset,
+  PACKAGED_DIR,
+  sameOrigin,
+  urlAsWritten,
+} from './frameUrls';
+import {
+  type FormEntry,
+  HOOK_PROTOCOL,
+  PAGE_HOOK_EVENT,
+  PAGE_MARKER,
+  type PageMessage,
+  readPageMessage,
+} from './pageHook';
 import { type InterceptorHost, interceptPage, type OfferedNavigation } from './pageInterceptor';
 
 export { LoadError };
@@ -41,7 +56,17 @@ interface FrameLoad {
   readonly ours: boolean;
   /** Path given to loadAsset (or the initial asset). */
   readonly asset?: string;
+  /** Shown with its scripts off. */
+  readonly inert?: boolean;
+  /** A form submitted with POST, sent again when allowed. */
+  readonly form?: { readonly enctype: string; readonly entries: readonly FormEntry[] };
   failed: boolean;
+}
+
+/** A page that the frame is showing or can go back to, in an isolated frame. */
+interface IsolatedDocument {
+  readonly url: string;
+  readonly blob: string;
 }
 
 export class FrameSession implements InterceptorHost {
@@ -68,11 +93,24 @@ export class FrameSession implements InterceptorHost {
    * remote one, say): a document's Navigation API counts only the entries of its own origin.
    */
   private foreignBehind = 0;
+  /** Isolated frame: the documents it was given, by name; the one that said hello last. */
+  private readonly documents = new Map<string, IsolatedDocument>();
+  private shown: string | undefined;
+  /** The page being fetched (a newer load supersedes it); whether the frame was navigated yet. */
+  private fetching: FrameLoad | undefined;
+  private started = false;
+  /** The page that last stopped itself on arriving unasked, and was sent back. */
+  private sentBack: string | undefined;
 
+  /**
+   * isolated: the frame's documents have an opaque origin (sandbox without allow-same-origin); our pages
+   * are fetched here and handed over, and they speak to us only through their hook's messages.
+   */
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly base: string,
     private readonly callbacks: () => FrameCallbacks,
+    private readonly isolated = false,
   ) {
     this.owner = frame.ownerDocument.defaultView!;
     this.position = new FramePosition(this.owner.history.length);
@@ -86,6 +124,7 @@ export class FrameSession implements InterceptorHost {
     this.owner.addEventListener('message', this.onMessage);
     this.owner.addEventListener('online', this.onOnline);
     this.owner.document.addEventListener('securitypolicyviolation', this.onViolation);
+    if (isolated) this.owner.addEventListener('message', this.onHookMessage);
   }
 
   start(initial: WebViewDocument): void {
@@ -103,6 +142,10 @@ export class FrameSession implements InterceptorHost {
     }
     const ours = sameOrigin(url, this.owner.location.href);
     const nav: FrameLoad = { url, kind: 'replace', ours, failed: false };
+    if (this.isolated && ours) {
+      this.load(nav);
+      return;
+    }
     this.pending = nav;
     this.frame.src = url;
     if (!ours) this.probe(nav);
@@ -115,11 +158,15 @@ export class FrameSession implements InterceptorHost {
     this.owner.removeEventListener('message', this.onMessage);
     this.owner.removeEventListener('online', this.onOnline);
     this.owner.document.removeEventListener('securitypolicyviolation', this.onViolation);
+    this.owner.removeEventListener('message', this.onHookMessage);
+    // The frame's entries leave the joint history with the frame, so nothing can go back to these.
+    for (const { blob } of this.documents.values()) URL.revokeObjectURL(blob);
   }
 
   // Controller
 
   private canGoBack(): boolean {
+    if (this.isolated) return this.position.back > 0;
     const page = this.readableWindow();
     if (page) this.locate(page);
     return this.position.back > 0;
@@ -128,6 +175,10 @@ export class FrameSession implements InterceptorHost {
   private goBack(): void {
     if (this.disposed || !this.canGoBack()) return;
     this.pending = { url: '', kind: 'back', ours: false, failed: false };
+    if (this.isolated) {
+      this.owner.history.back();
+      return;
+    }
     // A remote page's history is out of reach, but the joint session history steps the frame all the same.
     (this.readableWindow() ?? this.owner).history.back();
   }
@@ -259,6 +310,10 @@ export class FrameSession implements InterceptorHost {
       this.fail(nav, nav.url, LoadError.fileNotFound, notFound(nav.url, this.base));
       return;
     }
+    if (this.isolated && nav.ours) {
+      void this.loadIsolated(nav);
+      return;
+    }
     this.pending = nav;
     const page = this.readableWindow();
     if (!this.current && !page?.document.URL.startsWith('http')) {
@@ -272,6 +327,185 @@ export class FrameSession implements InterceptorHost {
       if (nav.kind === 'replace') w.location.replace(nav.url);
       else w.location.href = nav.url;
     }
+  }
+
+  // Isolated frame
+
+  /** Fetches a page of ours and hands it to the frame; a failure loads nothing. */
+  private async loadIsolated(nav: FrameLoad): Promise<void> {
+    this.fetching = nav;
+    const document = await this.fetchDocument(nav).catch((error: unknown) => {
+      reportError(error);
+      return { code: LoadError.unknown, message: 'net::ERR_FAILED' };
+    });
+    if (this.disposed || this.fetching !== nav) return;
+    this.fetching = undefined;
+    if (!('blob' in document)) {
+      // A first page that fails is what the frame shows (nothing): the error page replaces it.
+      if (!this.current) this.current = nav;
+      this.fail(nav, nav.url, document.code, document.message);
+      return;
+    }
+    this.pending = nav;
+    const target = document.blob + new URL(nav.url).hash;
+    if (!this.started) {
+      this.started = true;
+      this.frame.src = target;
+    } else if (nav.kind === 'push') this.frame.contentWindow!.location.href = target;
+    else this.frame.contentWindow!.location.replace(target);
+  }
+
+  private async fetchDocument(nav: FrameLoad): Promise<{ blob: string } | { code: number; message: string }> {
+    const url = new URL(nav.url);
+    url.hash = '';
+    let response: Response;
+    try {
+      response = await this.owner.fetch(url.href, requestOf(nav.form));
+    } catch {
+      return this.owner.navigator.onLine
+        ? { code: LoadError.unknown, message: 'net::ERR_FAILED' }
+        : { code: LoadError.hostLookup, message: 'net::ERR_INTERNET_DISCONNECTED' };
+    }
+    if (response.status >= 400) return { code: response.status, message: `HTTP ${response.status}` };
+    const address = response.url || url.href;
+    const type = response.headers.get('content-type') ?? '';
+    const name = String(this.documents.size + 1);
+    let blob: Blob;
+    if (/^text\/html\b/i.test(type) || type === '') {
+      const text = await response.text();
+      const path = assetPathOf(address, this.base);
+      // A static server's single-page fallback answers a missing page with the app's index and a 200.
+      if (
+        path !== undefined &&
+        isPackagedPath(path) &&
+        /\.html$/i.test(path) &&
+        !text.includes(PAGE_MARKER)
+      ) {
+        return { code: LoadError.fileNotFound, message: notFound(address, this.base) };
+      }
+      const root = new URL(PACKAGED_DIR, this.base).href;
+      // Loaded with the first page: the app's first screen has no web view.
+      const { isolatedPage } = await import('./isolatedDocument');
+      const html = await isolatedPage(text, { address, root, name, inert: nav.inert === true }, this.owner);
+      blob = new Blob([html], { type: 'text/html;charset=utf-8' });
+    } else {
+      // A picture or any other file of ours is shown as it is.
+      blob = await response.blob();
+    }
+    const document = { url: address, blob: URL.createObjectURL(blob) };
+    this.documents.set(name, document);
+    return document;
+  }
+
+  private readonly onHookMessage = (e: MessageEvent) => {
+    // Only the frame's own window speaks for it; whatever it says is checked field by field.
+    if (this.disposed || e.source === null || e.source !== this.frame.contentWindow) return;
+    const File = (this.owner as Window & typeof globalThis).File;
+    const message = readPageMessage(e.data, (v) => v instanceof File);
+    if (message) this.heard(message);
+  };
+
+  private heard(message: PageMessage): void {
+    switch (message.type) {
+      case 'hello':
+        this.shown = this.documents.has(message.doc) ? message.doc : undefined;
+        return;
+      case 'entry':
+        // A same-document entry (fragment, pushState, traversal): the joint history's length tells which.
+        if (message.doc === this.shown) this.entryMoved(message.length);
+        return;
+      case 'navigate': {
+        if (message.doc !== this.shown || this.shown === undefined) return;
+        const doc = this.shown;
+        this.sentBack = undefined;
+        const nav: FrameLoad = {
+          url: message.destination,
+          kind: 'push',
+          ours: sameOrigin(message.destination, this.base),
+          form: message.form,
+          failed: false,
+        };
+        this.decide(urlAsWritten(message.raw, message.destination), nav, () => this.shown === doc);
+        return;
+      }
+      case 'arrived':
+        this.arrivedUnasked(message.url, message.length);
+        return;
+    }
+  }
+
+  private entryMoved(length: number): void {
+    const kind = this.pending?.kind === 'back' ? 'back' : 'unknown';
+    if (kind === 'back') this.pending = undefined;
+    this.position.arrived(kind, length);
+  }
+
+  /**
+   * A page of ours that a script of the page before navigated to: nothing in an opaque frame can stop
+   * that, but the page halted itself before any script of its own ran (and without a load event), so it
+   * is offered now. Allowed, it is loaded as it should have been, in its place. Refused, the frame goes
+   * back to the page before (or has it put back, when the arrival took its entry); should that page move
+   * on again at once, it is put back with its scripts off, so that the two do not send each other round
+   * for ever.
+   */
+  private arrivedUnasked(url: string, length: number): void {
+    const pushed = length > this.position.historyLength;
+    this.position.arrived(pushed ? 'push' : 'replace', length);
+    const from = this.shown === undefined ? undefined : this.documents.get(this.shown)?.url;
+    this.shown = undefined;
+    if (!sameOrigin(url, this.base)) return;
+    const putBack = (inert: boolean) => {
+      if (from !== undefined) this.load({ url: from, kind: 'replace', ours: true, inert, failed: false });
+    };
+    if (this.sentBack === url) {
+      this.sentBack = undefined;
+      putBack(true);
+      return;
+    }
+    const nav: FrameLoad = { url, kind: 'replace', ours: true, failed: false };
+    this.decide(
+      url,
+      nav,
+      () => this.shown === undefined,
+      () => {
+        this.sentBack = url;
+        if (pushed) this.goBack();
+        else putBack(false);
+      },
+    );
+  }
+
+  private decide(url: string, nav: FrameLoad, stillThere: () => boolean, refused?: () => void): void {
+    const callbacks = this.callbacks();
+    Promise.resolve()
+      .then(() => (callbacks.onNavigation ? callbacks.onNavigation(url) : 'allow'))
+      .then((decision) => {
+        // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
+        if (this.disposed || !stillThere()) return;
+        if (decision !== 'allow') refused?.();
+        else this.followIsolated(nav);
+      })
+      // A failed decision loads nothing.
+      .catch((error: unknown) => reportError(error));
+  }
+
+  private followIsolated(nav: FrameLoad): void {
+    if (checkFile(nav.url, this.base, this.callbacks().isPackaged) === 'missing') {
+      this.fail(nav, nav.url, LoadError.fileNotFound, notFound(nav.url, this.base));
+      return;
+    }
+    const here = this.shown === undefined ? undefined : this.documents.get(this.shown)?.url;
+    const to = new URL(nav.url);
+    if (!nav.form && here !== undefined && to.hash && withoutHash(to) === withoutHash(new URL(here))) {
+      this.frame.contentWindow!.postMessage({ webview: HOOK_PROTOCOL, type: 'fragment', hash: to.hash }, '*');
+      return;
+    }
+    if (nav.ours && /^https?:/i.test(nav.url)) {
+      this.load(nav);
+      return;
+    }
+    if (/^(https?|about|data|blob):/i.test(nav.url)) this.pending = nav;
+    this.frame.contentWindow!.location.href = nav.url;
   }
 
   /** A navigation that ends without a new document (aborted, or answered with no content) is no longer awaited. */
@@ -334,6 +568,26 @@ export class FrameSession implements InterceptorHost {
 
   private readonly onLoad = (e: Event) => {
     if (this.disposed) return;
+    if (this.isolated) {
+      // Nothing to read: what arrives is what we sent, or a step in the frame's history.
+      if (!this.started) return;
+      const nav = this.pending ?? this.inferred(undefined);
+      this.pending = undefined;
+      this.current = nav;
+      if (nav.asset === undefined || !isRuntimeAsset(nav.asset)) this.shownFailure = undefined;
+      const before = this.position.back;
+      this.position.arrived(nav.kind, this.owner.history.length);
+      if (this.position.back < before && this.callbacks().walksOwnHistory === false) {
+        this.owner.history.go(-(this.position.back + 1));
+        return;
+      }
+      // An allowed remote page: offline, it cannot have loaded.
+      if (!nav.failed && !nav.ours && /^https?:/i.test(nav.url) && !this.owner.navigator.onLine) {
+        this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
+      }
+      if (!nav.failed) this.lastFailedAsset = undefined;
+      return;
+    }
     const page = this.readableWindow();
     // The frame's initial empty document, before our first navigation.
     if (!this.pending && !this.current && page?.document.URL === 'about:blank') return;
@@ -507,4 +761,26 @@ function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
+}
+
+function withoutHash(url: URL): string {
+  return url.href.slice(0, url.href.length - url.hash.length);
+}
+
+/** The request that fetches a page: a POST sends the form's entries in its encoding. */
+function requestOf(form: FrameLoad['form']): RequestInit {
+  if (!form) return { credentials: 'same-origin' };
+  let body: BodyInit;
+  if (form.enctype === 'multipart/form-data') {
+    const data = new FormData();
+    for (const [name, value] of form.entries) data.append(name, value);
+    body = data;
+  } else {
+    const text = form.entries.map(([name, value]) => [name, typeof value === 'string' ? value : value.name]);
+    body =
+      form.enctype === 'text/plain'
+        ? text.map(([name, value]) => `${name}=${value}\r\n`).join('')
+        : new URLSearchParams(text);
+  }
+  return { method: 'POST', body, credentials: 'same-origin' };
 }

@@ -3,10 +3,11 @@
 import type { WebViewOptions } from './definitions';
 
 /**
- * Packaged pages are same-origin and hooked, so the sandbox only keeps them from navigating the app
- * itself (script on top.location) or opening windows that would escape the hooks.
+ * Packaged pages: without allow-same-origin their documents get an opaque origin, so they can reach
+ * nothing of the app (its document, storage, history, frame element) and Chromium runs them in a process
+ * of their own. No allow-modals (no dialog over the app), no popups, no top navigation.
  */
-export const PACKAGED_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+export const PACKAGED_SANDBOX = 'allow-scripts allow-forms allow-downloads';
 
 /**
  * Remote pages: allow-same-origin keeps the site's own origin (its cookies and storage work); since that
