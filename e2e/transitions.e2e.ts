@@ -370,8 +370,19 @@ test.describe('with the back key', () => {
     await tick(page);
     await expect(page.locator('.route[data-motion="enter"]')).toHaveCount(1);
     await seek(page, 'page-', 100);
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.route-page .frame-main')].map((main) => {
+          const style = getComputedStyle(main);
+          return `${Number(style.opacity).toFixed(2)} ${style.transform}`;
+        }),
+      );
+    const midway = await drawn();
     await browser.pressBack(page);
     await expect(page.locator('.route[data-motion="leave"]')).toHaveCount(1);
+    // Both turn back from where they were: no jump to their places at rest first.
+    expect(await seek(page, 'page-', 0)).toEqual(['page-out', 'page-uncovered']);
+    expect(await drawn()).toEqual(midway);
     await resume();
     await tick(page);
     await expect(tile(page)).toBeVisible();

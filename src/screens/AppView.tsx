@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { buildRouteTable, type ScreenBuilders } from '../core/catalogue';
@@ -143,6 +143,8 @@ function RouteLayer({ route, hidden, inert, motion, onLeft, onMoved }: RouteLaye
   // Built once: a change of the stack redraws the layers, not every screen in them (the same element is
   // skipped); a screen that shows the stack reads it itself.
   const content = useMemo(() => route.build(), [route]);
+  const layer = useRef<HTMLDivElement>(null);
+  const from = useInterruptedMotion(layer, motion);
   useEffect(() => {
     if (!done) return;
     // The animation's end ends it; the timer covers a layer that draws none (or whose end never comes).
@@ -159,6 +161,8 @@ function RouteLayer({ route, hidden, inert, motion, onLeft, onMoved }: RouteLaye
           data-route-id={route.id}
           data-leaving={onLeft ? 'true' : undefined}
           data-motion={motion}
+          ref={layer}
+          style={from}
           hidden={hidden}
           inert={inert}
           aria-hidden={inert ? 'true' : undefined}
@@ -175,4 +179,26 @@ function RouteLayer({ route, hidden, inert, motion, onLeft, onMoved }: RouteLaye
       </RouteLeftContext.Provider>
     </RouteContext.Provider>
   );
+}
+
+/**
+ * A page that turns back in the middle of its transition (back pressed while it comes in) goes on from where
+ * it is, not from its place at rest: its new animation starts at the values drawn now, read before the change
+ * is drawn.
+ */
+function useInterruptedMotion(layer: RefObject<HTMLElement | null>, motion: Motion | undefined) {
+  const last = useRef<{ motion?: Motion; from?: Record<string, string> }>({});
+  if (last.current.motion !== motion) {
+    const turning =
+      (last.current.motion === 'enter' && motion === 'leave') ||
+      (last.current.motion === 'covered' && motion === 'uncovered');
+    const main = turning ? layer.current?.querySelector<HTMLElement>('.frame-main') : null;
+    let from: Record<string, string> | undefined;
+    if (main) {
+      const drawn = getComputedStyle(main);
+      from = { '--motion-from-opacity': drawn.opacity, '--motion-from-transform': drawn.transform };
+    }
+    last.current = { motion, from };
+  }
+  return last.current.from;
 }
