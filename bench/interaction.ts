@@ -35,33 +35,58 @@ const median = (xs: number[]) => {
 };
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
+/** Painted pages reported from inside their frames, by title: resolvers waiting for each. */
+const waiting = new Map<string, (paintedAt: number) => void>();
+
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   // The consent notice was answered on an earlier launch.
   await context.addInitScript(() => {
     if (window === window.top) localStorage.setItem('prefs:launchNoticeShown', '{"t":"bool","v":true}');
   });
-  await context.addInitScript(installPaintWait);
+  // Packaged pages run in opaque-origin frames the app cannot look into: each frame says itself when
+  // its heading is on screen, in the wall-clock time every frame shares.
+  await context.exposeBinding('benchFramePainted', (_source, title: string, paintedAt: number) => {
+    waiting.get(title)?.(paintedAt);
+  });
+  await context.addInitScript(PAINT_REPORT);
   return context.newPage();
 }
 
-interface BenchWindow {
-  benchPainted(title: string, t0: number): Promise<number>;
-}
-
-/** Runs in every page: waits, frame by frame, until the iframe titled `title` shows its heading. */
-function installPaintWait() {
-  (window as unknown as BenchWindow).benchPainted = async (title, t0) => {
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const frame = [...document.querySelectorAll('iframe')].find((f) => f.title === title);
-      const h = frame?.contentDocument?.querySelector('h1');
-      if (h && h.textContent?.trim() === title && h.getBoundingClientRect().height > 0) break;
-    }
-    // The frame after this one has the heading on screen.
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - t0;
+/**
+ * Runs in every frame but the top one: reports, frame by frame, once its h1 shows. Source text, since
+ * the bench's compiler would add name helpers the page does not have.
+ */
+const PAINT_REPORT = `(() => {
+  if (window === window.top) return;
+  const check = () => {
+    const h = document.querySelector('h1');
+    const title = h?.textContent?.trim();
+    if (!h || !title || h.getBoundingClientRect().height === 0) return requestAnimationFrame(check);
+    // The frame after this one has the heading on screen. The binding is looked up when used: it may
+    // arrive after this script has run.
+    requestAnimationFrame(() =>
+      setTimeout(() => window.benchFramePainted?.(title, performance.timeOrigin + performance.now()), 0),
+    );
   };
+  requestAnimationFrame(check);
+})()`;
+
+/** Runs an action that returns its wall-clock start and waits for the page headed `title` to paint. */
+async function timeToPainted(title: string, act: () => Promise<number>): Promise<number> {
+  const painted = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`"${title}" did not paint within 15 s`)), 15_000);
+    waiting.set(title, (at) => {
+      clearTimeout(timer);
+      resolve(at);
+    });
+  });
+  try {
+    const t0 = await act();
+    return (await painted) - t0;
+  } finally {
+    waiting.delete(title);
+  }
 }
 
 async function startApp(page: Page) {
@@ -71,13 +96,15 @@ async function startApp(page: Page) {
 }
 
 async function tapToPainted(page: Page, title: string): Promise<number> {
-  return page.evaluate(async (title) => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith(title));
-    if (!button) throw new Error(`no tile "${title}"`);
-    const t0 = performance.now();
-    button.click();
-    return (window as unknown as BenchWindow).benchPainted(title, t0);
-  }, title);
+  return timeToPainted(title, () =>
+    page.evaluate((title) => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith(title));
+      if (!button) throw new Error(`no tile "${title}"`);
+      const t0 = performance.timeOrigin + performance.now();
+      button.click();
+      return t0;
+    }, title),
+  );
 }
 
 async function back(page: Page, title: string) {
@@ -87,19 +114,21 @@ async function back(page: Page, title: string) {
 }
 
 async function bareLoad(page: Page, title: string, document: string): Promise<number> {
-  return page.evaluate(
-    async ([title, src]) => {
-      const old = window.document.querySelector('iframe');
-      old?.remove();
-      const frame = window.document.createElement('iframe');
-      frame.title = title;
-      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
-      const t0 = performance.now();
-      frame.src = src;
-      window.document.body.append(frame);
-      return (window as unknown as BenchWindow).benchPainted(title, t0);
-    },
-    [title, `${base}/${document}`] as const,
+  return timeToPainted(title, () =>
+    page.evaluate(
+      ([title, src]) => {
+        const old = window.document.querySelector('iframe');
+        old?.remove();
+        const frame = window.document.createElement('iframe');
+        frame.title = title;
+        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
+        const t0 = performance.timeOrigin + performance.now();
+        frame.src = src;
+        window.document.body.append(frame);
+        return t0;
+      },
+      [title, `${base}/${document}`] as const,
+    ),
   );
 }
 
