@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
 import { blockRemote, openDashboard, recordLaunches, routeBuilderService, skipConsent } from './support/app';
 import { launchWithBackKey } from './support/backKey';
-import { APP_URL } from './support/targets';
+import { APP_URL, HARNESS_URL } from './support/targets';
 
 const WEBSITE = '/website_1628605240_757c9dc9a3';
 const SITE = 'https://play.example';
@@ -216,4 +216,38 @@ test('on the privacy page, back from the app’s page for a refused link leaves 
   } finally {
     await browser.close();
   }
+});
+
+test('the web view counts its steps back through a remote page and the page for a refused link', async ({
+  page,
+}) => {
+  type Harness = { harness: { controller: { canGoBack(): Promise<boolean>; goBack(): Promise<void> } } };
+  const canGoBack = () => page.evaluate(() => (window as unknown as Harness).harness.controller.canGoBack());
+  const goBack = () => page.evaluate(() => (window as unknown as Harness).harness.controller.goBack());
+  await page.route('https://remote.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><h1>Remote page</h1><a href="weird://x">Weird</a>',
+    }),
+  );
+  await page.goto(
+    `${HARNESS_URL}/e2e/harness/webview.html?frames=1&error=downloaded_assets/pages/error.html`,
+  );
+  const frame = page.frameLocator('iframe.web-view');
+  await expect(frame.getByRole('heading', { name: 'First page' })).toBeVisible();
+  await page.frames()[1].evaluate(() => {
+    location.href = 'https://remote.example/page';
+  });
+  await expect(frame.getByRole('heading', { name: 'Remote page' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Weird' }).click();
+  await expect(frame.getByRole('heading', { name: 'Error fixture' })).toBeVisible();
+
+  // Two steps behind the page for the refused link (the remote page, the packaged one), none behind the first.
+  await expect.poll(canGoBack).toBe(true);
+  await goBack();
+  await expect(frame.getByRole('heading', { name: 'Remote page' })).toBeVisible();
+  await expect.poll(canGoBack).toBe(true);
+  await goBack();
+  await expect(frame.getByRole('heading', { name: 'First page' })).toBeVisible();
+  expect(await canGoBack()).toBe(false);
 });

@@ -17,16 +17,21 @@ import { WebView } from '../../src/platform/webview/WebView';
 //   ?error=<path>                loaded with loadAsset on a load failure
 //   ?defer=1                     the web view is made only when "Show the page" is pressed
 //   ?csp=1                       a content security policy that lets the page fetch from itself only
+//   ?frames=1                    a content security policy that lets the frame load only https and our pages
 const params = new URLSearchParams(location.search);
 const initial: WebViewDocument = params.has('url')
   ? { kind: 'url', url: params.get('url')! }
   : { kind: 'asset', path: params.get('asset') ?? 'downloaded_assets/pages/first.html' };
 const errorPage = params.get('error');
 const isPackaged = params.get('listed') === '0' ? undefined : packagedFileSet(packagedFiles);
-if (params.get('csp') === '1') {
+for (const [param, content] of [
+  ['csp', "connect-src 'self'"],
+  ['frames', "frame-src 'self' blob: https:"],
+]) {
+  if (params.get(param) !== '1') continue;
   const policy = document.createElement('meta');
   policy.httpEquiv = 'Content-Security-Policy';
-  policy.content = "connect-src 'self'";
+  policy.content = content;
   document.head.append(policy);
 }
 

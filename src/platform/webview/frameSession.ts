@@ -90,7 +90,7 @@ export class FrameSession implements InterceptorHost {
   private foreignShown = false;
   /**
    * The frame's entries before the run of our documents now shown (the error page put in place of a
-   * remote one, say): a document's Navigation API counts only the entries of its own origin.
+   * remote one, say): a document's Navigation API counts only the contiguous entries of its own origin.
    */
   private foreignBehind = 0;
   /** Isolated frame: the documents it was given, by name; the one that said hello last. */
@@ -571,6 +571,10 @@ export class FrameSession implements InterceptorHost {
     if (this.isolated) {
       // Nothing to read: what arrives is what we sent, or a step in the frame's history.
       if (!this.started) return;
+      if (this.refusedJustBefore(e) && !this.pending) {
+        this.onRefused();
+        return;
+      }
       const nav = this.pending ?? this.inferred(undefined);
       this.pending = undefined;
       this.current = nav;
@@ -591,9 +595,7 @@ export class FrameSession implements InterceptorHost {
     const page = this.readableWindow();
     // The frame's initial empty document, before our first navigation.
     if (!this.pending && !this.current && page?.document.URL === 'about:blank') return;
-    const refused = this.refusedAt !== undefined && e.timeStamp - this.refusedAt < REFUSAL_TO_LOAD_MS;
-    this.refusedAt = undefined;
-    if (refused && !page && !this.pending) {
+    if (this.refusedJustBefore(e) && !page && !this.pending) {
       this.onRefused();
       return;
     }
@@ -624,6 +626,13 @@ export class FrameSession implements InterceptorHost {
     }
     if (!nav.failed) this.lastFailedAsset = undefined;
   };
+
+  /** Whether this load follows the policy's refusal closely enough to be the browser's blocked page. */
+  private refusedJustBefore(load: Event): boolean {
+    const refused = this.refusedAt !== undefined && load.timeStamp - this.refusedAt < REFUSAL_TO_LOAD_MS;
+    this.refusedAt = undefined;
+    return refused;
+  }
 
   /** The blocked page came in as a new entry; the page shown for it offers the site to the browser. */
   private onRefused(): void {
