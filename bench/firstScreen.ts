@@ -53,14 +53,17 @@ interface ScriptLoad {
 /** A first launch: taps OK from the moment it is on screen until the notice closes. */
 async function scriptsBeforeFirstTap(
   browser: Browser,
+  holdBackScripts = false,
 ): Promise<{ answeredAt: number; scripts: ScriptLoad[] }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   try {
     const page = await context.newPage();
+    // Held back: the requests stay unanswered until the context closes.
+    if (holdBackScripts) await page.route(/\.m?js(?:[?#]|$)/, () => {});
     await throttled(page);
     await page.goto(`${base}/`, { waitUntil: 'commit' });
     const ok = page.getByRole('button', { name: 'OK', exact: true });
-    const deadline = Date.now() + 60_000;
+    const deadline = Date.now() + (holdBackScripts ? 15_000 : 60_000);
     let answeredAt = Number.NaN;
     while (Date.now() < deadline) {
       const box = await ok.boundingBox().catch(() => null);
@@ -79,7 +82,10 @@ async function scriptsBeforeFirstTap(
         break;
       }
     }
-    if (Number.isNaN(answeredAt)) throw new Error('the notice did not close within 60 s of taps');
+    if (Number.isNaN(answeredAt)) {
+      if (holdBackScripts) return { answeredAt, scripts: [] };
+      throw new Error('the notice did not close within 60 s of taps');
+    }
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -165,26 +171,28 @@ try {
     }
   };
   standIn.setPing({});
-  console.log(`Scripts loaded when the first screen answers its first tap (first launch, ${RUNS} runs):`);
+  console.log(
+    `Scripts loaded when the first screen first answers a tap (first launch, Slow 4G-like network, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs):`,
+  );
+  const inline = counted.js.filter((f) => !f.file.endsWith('.js'));
+  const inlineGzip = inline.reduce((n, f) => n + f.gzip, 0);
   const seen = new Map<string, number>();
   const answered: number[] = [];
+  const totals: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const { answeredAt, scripts } = await scriptsBeforeFirstTap(browser);
     answered.push(answeredAt);
-    for (const s of scripts) if (s.responseEnd <= answeredAt) seen.set(s.file, (seen.get(s.file) ?? 0) + 1);
+    const loaded = [...new Set(scripts.filter((s) => s.responseEnd <= answeredAt).map((s) => s.file))];
+    for (const file of loaded) seen.set(file, (seen.get(file) ?? 0) + 1);
+    totals.push(inlineGzip + loaded.reduce((n, f) => n + gzipOf(f), 0));
   }
-  console.log(`  the notice's OK answered after a median ${Math.round(median(answered))} ms`);
-  const inline = counted.js.filter((f) => !f.file.endsWith('.js'));
-  let total = 0;
-  for (const f of inline) {
-    total += f.gzip;
-    console.log(`  ${f.file.padEnd(44)} ${kb(f.gzip).padStart(9)}  in the page itself`);
-  }
+  console.log(`  the notice's OK closed it after a median ${Math.round(median(answered))} ms`);
+  for (const f of inline) console.log(`  ${f.file.padEnd(44)} ${kb(f.gzip).padStart(9)}  in the page itself`);
   for (const [file, n] of seen) {
-    const gzip = gzipOf(file);
-    total += gzip;
     const note = countedFiles.has(file) ? '' : '  NOT in the build count';
-    console.log(`  ${file.padEnd(44)} ${kb(gzip).padStart(9)}  loaded in ${n} of ${RUNS} runs${note}`);
+    console.log(
+      `  ${file.padEnd(44)} ${kb(gzipOf(file)).padStart(9)}  loaded by then in ${n} of ${RUNS} runs${note}`,
+    );
   }
   for (const f of counted.js)
     if (f.file.endsWith('.js') && !seen.has(f.file))
@@ -192,7 +200,13 @@ try {
         `  ${f.file.padEnd(44)} ${kb(f.gzip).padStart(9)}  counted by the build, not loaded by then`,
       );
   console.log(
-    `  JavaScript before the first tap: ${kb(total)} gzip (the build counts ${kb(counted.jsGzip)})`,
+    `  JavaScript loaded by the first answered tap: median ${kb(median(totals))} gzip (${kb(Math.min(...totals))} to ${kb(Math.max(...totals))}); the build counts ${kb(counted.jsGzip)}`,
+  );
+  const held = await scriptsBeforeFirstTap(browser, true);
+  console.log(
+    Number.isNaN(held.answeredAt)
+      ? '  with every script file held back, the notice does not answer its OK (15 s of taps)'
+      : `  with every script file held back, the notice's OK still closes it (after ${Math.round(held.answeredAt)} ms)`,
   );
 
   standIn.setPing({ splashDelayMin: SHORT_SPLASH_MS, splashDelayMax: SHORT_SPLASH_MS });
