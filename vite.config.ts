@@ -5,6 +5,7 @@ import { appOutDir } from './scripts/appOutDir.js';
 import { type CspSources, contentSecurityPolicy, framedCodeHashes } from './scripts/csp.ts';
 import { livePreview } from './scripts/livePreview.ts';
 import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook.ts';
+import { productionHeaders, productionHeadersPlugin } from './scripts/productionHeaders.ts';
 import { pwa } from './scripts/pwa.ts';
 import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints.ts';
 import { checkAppFolderAt, validateAppFolder } from './scripts/validateAppFolder.ts';
@@ -18,6 +19,9 @@ const harness = process.env.HARNESS
         .map((f) => [f.replace(/\.html$/, ''), `e2e/harness/${f}`]),
     )
   : undefined;
+
+/** The shell's policy, once the build has made it. */
+let shellPolicy = '';
 
 export default defineConfig({
   base: './',
@@ -50,9 +54,21 @@ export default defineConfig({
           contentSecurityPolicy(
             () => readAppJson<CspSources>(appDir),
             () => framedCodeHashes(appDir, 'public/assets'),
+            (policy) => {
+              shellPolicy = policy;
+            },
           ),
           startupHintsPlugin(() => readAppJson<StartupHintSources>(appDir)),
         ]),
+    // Sent by `vite preview` from the built folder's own file, whichever folder it serves.
+    productionHeadersPlugin(
+      harness
+        ? undefined
+        : () => {
+            if (!shellPolicy) throw new Error('Production headers: the shell policy was not made');
+            return productionHeaders(shellPolicy, framedCodeHashes(appDir, 'public/assets'));
+          },
+    ),
   ],
   // The first free port from 4173: `npm run serve` of a second app folder gets its own origin.
   preview: { port: 4173, host: 'localhost' },

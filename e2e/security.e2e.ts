@@ -122,3 +122,40 @@ test('the shell refuses inline and foreign scripts and connections to unlisted h
       ]),
     );
 });
+
+test.describe('headers, as a production server sends them', () => {
+  test('the app, a packaged page, the error page and the worker each get theirs', async ({ request }) => {
+    const get = async (path: string) => {
+      const response = await request.get(`${APP_URL}${path}`);
+      expect(response.status(), path).toBe(200);
+      return { headers: response.headers(), body: await response.text() };
+    };
+    const app = await get('/');
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(app.body)?.[1];
+    // The page's own policy, with what only a header can carry.
+    expect(app.headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+
+    const packaged = await get('/downloaded_assets/custompage_1628604690_3bbe06b234/index.html');
+    expect(packaged.headers['content-security-policy']).toMatch(/^sandbox allow-scripts allow-forms; /);
+    expect(packaged.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    const errorPage = await get('/assets/error_page.html');
+    expect(errorPage.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+
+    for (const { headers } of [app, packaged, errorPage]) {
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  test('no other site can frame the app', async ({ page }) => {
+    await page.route('https://other.example/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>Other</title><iframe src="${APP_URL}/"></iframe>`,
+      }),
+    );
+    await page.goto('https://other.example/');
+    await expect.poll(() => page.frames()[1]?.url()).toBe('chrome-error://chromewebdata/');
+  });
+});

@@ -54,6 +54,14 @@ test('two app folders served side by side as the README says: each its own build
     expect(existsSync(join(copy, 'dist/generated/index.html'))).toBe(true);
     expect(existsSync(join(copy, 'dist/studio/index.html'))).toBe(true);
     for (const server of servers) expect(server.output()).not.toMatch(/bypass-lock|Found another Vite/);
+    // Each build carries the production headers, and its server sends them.
+    for (const dir of ['generated', 'studio']) {
+      expect(existsSync(join(copy, `dist/${dir}/_headers`))).toBe(true);
+      expect(existsSync(join(copy, `dist/${dir}/nginx-headers.conf`))).toBe(true);
+    }
+    const served = (await context.request.get(generated.url)).headers();
+    expect(served['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
+    expect(served['x-content-type-options']).toBe('nosniff');
 
     // The first server still serves its own app after the second one built.
     const first = await context.newPage();

@@ -201,6 +201,8 @@ export function withCspMeta(html: string, policy: string): string {
 export function contentSecurityPolicy(
   readSources: () => CspSources,
   readFramed: () => CodeHashes = () => NO_CODE,
+  /** Told the policy once made (the production headers carry it too). */
+  onPolicy: (policy: string) => void = () => {},
 ): Plugin {
   return {
     name: 'content-security-policy',
@@ -208,7 +210,9 @@ export function contentSecurityPolicy(
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        return withCspMeta(html, buildCsp(readSources(), inlineScriptHashes(html), readFramed()));
+        const policy = buildCsp(readSources(), inlineScriptHashes(html), readFramed());
+        onPolicy(policy);
+        return withCspMeta(html, policy);
       },
     },
   };

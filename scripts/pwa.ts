@@ -42,8 +42,19 @@ export const PRECACHE_GLOBS = [
   '**/*.{woff2,ttf,otf}',
 ];
 
-/** Never precached: the worker and its runtime, source maps, woff fallbacks, Vite's build metadata. */
-const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /\.map$/, /\.woff$/, /^\.vite\//];
+/**
+ * Never precached: the worker and its runtime, source maps, woff fallbacks, Vite's build metadata, and the
+ * server's header files.
+ */
+const NOT_PRECACHED = [
+  /^sw\.js$/,
+  /^workbox-[\w-]+\.js$/,
+  /\.map$/,
+  /\.woff$/,
+  /^\.vite\//,
+  /^_headers$/,
+  /^nginx-headers\.conf$/,
+];
 
 /** "0xAARRGGBB" -> "#rrggbb" (the manifest has no alpha). */
 export function cssHex(argb: string): string {
