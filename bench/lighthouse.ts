@@ -67,6 +67,8 @@ interface Run {
   readonly tbt: number;
   readonly cls: number;
   readonly lcpElement: string;
+  /** Every candidate the page saw, in order, with its node number and its time in the unthrottled load. */
+  readonly candidates: string[];
   readonly cards: string | undefined;
   readonly shortfalls: string[];
   readonly warnings: string[];
@@ -78,7 +80,8 @@ interface Run {
  * as source text: the bench's own compiler would add helpers the page does not have.
  */
 const PAGE_HOOKS = `(notice) => {
-  if (window !== window.top) return;
+  if (window !== window.top || !location.protocol.startsWith('http')) return;
+  const doc = Math.random().toString(36).slice(2);
   if (notice) localStorage.setItem(notice.key, notice.value);
   const describe = (el) => {
     if (!el) return '(an element no longer in the page)';
@@ -90,9 +93,17 @@ const PAGE_HOOKS = `(notice) => {
     const quoted = text ? ' "' + text.slice(0, 40) + (text.length > 40 ? '…' : '') + '"' : '';
     return el.tagName.toLowerCase() + cls + src + quoted + (route ? ' in ' + route : '');
   };
+  // Each element gets a number, so a node that replaces another of the same look shows as new.
+  const nodes = new WeakMap();
+  let count = 0;
+  const node = (el) => {
+    if (!el) return 0;
+    if (!nodes.has(el)) nodes.set(el, ++count);
+    return nodes.get(el);
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      console.debug('bench-lcp ' + JSON.stringify({ size: e.size, element: describe(e.element) }));
+      console.debug('bench-lcp ' + JSON.stringify({ doc, size: e.size, element: describe(e.element), node: node(e.element), at: Math.round(e.startTime) }));
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   let cards = 0;
   new MutationObserver(() => {
@@ -132,12 +143,16 @@ async function measure(scenario: Scenario, chromiumArgs: readonly string[]): Pro
       defaultViewport: null,
     });
     const page = await browser.newPage();
-    const candidates: { size: number; element: string }[] = [];
+    const candidates: { doc: string; size: number; element: string; node: number; at: number }[] = [];
     let cardsGoneAt: number | undefined;
     page.on('console', (m) => {
       const text = m.text();
-      if (text.startsWith('bench-lcp ')) candidates.push(JSON.parse(text.slice('bench-lcp '.length)));
       if (text.startsWith('bench-cards-gone ')) cardsGoneAt = Number(text.split(' ')[1]);
+      if (!text.startsWith('bench-lcp ')) return;
+      const c = JSON.parse(text.slice('bench-lcp '.length));
+      // Only the measured document's, once each.
+      if (candidates[0] && candidates[0].doc !== c.doc) candidates.length = 0;
+      if (!candidates.some((k) => k.node === c.node && k.at === c.at)) candidates.push(c);
     });
     const notice = scenario.noticeAnswered ? NOTICE_ANSWERED : null;
     await page.evaluateOnNewDocument(`(${PAGE_HOOKS})(${JSON.stringify(notice)})`);
@@ -181,6 +196,7 @@ async function measure(scenario: Scenario, chromiumArgs: readonly string[]): Pro
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       lcpElement: named ? named.element : '(no candidate seen)',
+      candidates: candidates.map((c) => `${c.element.slice(0, 48)} [node ${c.node}] at ${c.at} ms`),
       cards:
         cardsGoneAt === undefined
           ? undefined
@@ -214,6 +230,8 @@ try {
         console.log(
           `  run ${i}: performance ${score(r.scores.performance)}, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, LCP element: ${r.lcpElement}`,
         );
+        if (r.candidates.length > 1)
+          console.log(`    LCP candidates (unthrottled load): ${r.candidates.join('; ')}`);
         if (r.cards) console.log(`    ${r.cards}`);
       } catch (error) {
         console.log(`  run ${i}: no figures (${error instanceof Error ? error.message : String(error)})`);
