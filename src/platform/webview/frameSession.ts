@@ -682,7 +682,10 @@ export class FrameSession implements InterceptorHost {
       return;
     }
     this.lastFailedAsset = nav.asset;
-    this.lastFailure = { nav, cause: failureCause(code, this.owner.navigator.onLine) };
+    // The page shown for a failure can lose its load to the failed navigation's own late commit: it still
+    // stands for that failure, so that Retry loads what failed, not itself.
+    const standIn = nav.asset !== undefined && isRuntimeAsset(nav.asset) && this.shownFailure !== undefined;
+    if (!standIn) this.lastFailure = { nav, cause: failureCause(code, this.owner.navigator.onLine) };
     queueMicrotask(() => {
       if (this.disposed) return;
       try {
