@@ -314,9 +314,12 @@ export class FrameSession implements InterceptorHost {
       void this.loadIsolated(nav);
       return;
     }
+    // A first navigation still under way (a remote page that failed before its load event) is not one
+    // to leave behind: setting src now would push a new entry over the failed one.
+    const first = !this.current && !this.pending;
     this.pending = nav;
     const page = this.readableWindow();
-    if (!this.current && !page?.document.URL.startsWith('http')) {
+    if (first && !page?.document.URL.startsWith('http')) {
       this.frame.src = nav.url;
     } else if (page && 'navigation' in page && this.hooked.has(page.document)) {
       const history = nav.kind === 'replace' ? 'replace' : 'push';
