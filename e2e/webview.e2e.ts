@@ -291,22 +291,21 @@ test.describe('a hostile packaged page', () => {
     await frameOf(page).evaluate((url) => postMessage({ appScript: url }, '*'), appScript);
     await expect.poll(async () => (await reports()).appScript).toBe('blocked');
 
-    // While its thread is busy for 7.5 s the app still answers a tap.
+    // While its thread is busy for 7.5 s, the app's own thread keeps running its tasks (a frame of the
+    // app's process would hold them all until the loop ends).
     await page.evaluate(() => {
-      const box = document.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
-      box.addEventListener('change', () => {
-        (window as unknown as { tappedAt: number }).tappedAt = performance.timeOrigin + performance.now();
-      });
+      const ticks: number[] = [];
+      (window as unknown as { ticks: number[] }).ticks = ticks;
+      setInterval(() => ticks.push(performance.timeOrigin + performance.now()), 20);
     });
-
     await frameOf(page).evaluate(() => postMessage('busy', '*'));
-    await expect.poll(async () => (await reports()).busyFrom).toBeDefined();
-    await page.getByLabel('Allow navigations').click();
-    const tappedAt = await page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
     await expect.poll(async () => (await reports()).busyUntil, { timeout: 15_000 }).toBeDefined();
     const { busyFrom, busyUntil } = (await reports()) as { busyFrom: number; busyUntil: number };
-    expect(tappedAt).toBeGreaterThan(busyFrom);
-    expect(tappedAt).toBeLessThan(busyUntil);
+    const ticks = await page.evaluate(() => (window as unknown as { ticks: number[] }).ticks);
+    const during = [busyFrom, ...ticks.filter((t) => t > busyFrom && t < busyUntil), busyUntil];
+    const longestStall = Math.max(...during.slice(1).map((t, i) => t - during[i]));
+    expect(busyUntil - busyFrom).toBeGreaterThan(7000);
+    expect(longestStall).toBeLessThan(2500);
   });
 });
 
