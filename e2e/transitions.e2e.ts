@@ -56,7 +56,7 @@ function release(page: Page) {
 interface FrameState {
   /** Route ids of the layers drawn now, bottom first. */
   readonly layers: string[];
-  /** The banner seen at the banner slot: the route id of its layer, and whether it hides what is under it. */
+  /** The banner seen: the route id of its layer, and whether it is opaque and hides every other one drawn. */
   readonly banner: { route: string; opaque: boolean } | undefined;
   /** Untransformed layout box of the moving page's title, to tell motion from layout changes. */
   readonly titleLayout: string | undefined;
@@ -67,28 +67,28 @@ function frameState(page: Page, movingRoute: string | undefined): Promise<FrameS
     const layers = [...document.querySelectorAll<HTMLElement>('.route:not([hidden])')]
       .filter((l) => l.querySelector('.frame'))
       .map((l) => l.dataset.routeId ?? '');
-    const slot = [...document.querySelectorAll<HTMLElement>('.route:not([hidden]) .banner-bar')].at(-1);
+    // Layers are drawn in document order: the last banner bar drawn is the one seen, and it must hide every
+    // other one drawn under it.
+    const bars = [...document.querySelectorAll<HTMLElement>('.route:not([hidden]) .banner-bar')].filter(
+      (bar) => getComputedStyle(bar).visibility === 'visible',
+    );
+    const top = bars.at(-1);
     let banner: FrameState['banner'];
-    if (slot) {
-      const r = slot.getBoundingClientRect();
-      // The banner bars that are drawn at the slot's centre, topmost first.
-      const bars = document
-        .elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-        .map((el) => el.closest<HTMLElement>('.banner-bar'))
-        .filter((bar, i, all): bar is HTMLElement => !!bar && all.indexOf(bar) === i)
-        .filter((bar) => getComputedStyle(bar).visibility === 'visible');
-      const top = bars[0];
-      if (top) {
-        let opacity = 1;
-        for (let el: HTMLElement | null = top; el; el = el.parentElement)
-          opacity *= Number(getComputedStyle(el).opacity);
-        const bg = getComputedStyle(top).backgroundColor;
-        const alpha = bg.startsWith('rgba') ? Number(bg.split(',')[3].replace(')', '')) : 1;
-        banner = {
-          route: top.closest<HTMLElement>('.route')?.dataset.routeId ?? '',
-          opaque: opacity === 1 && alpha === 1,
-        };
-      }
+    if (top) {
+      let opacity = 1;
+      for (let el: HTMLElement | null = top; el; el = el.parentElement)
+        opacity *= Number(getComputedStyle(el).opacity);
+      const bg = getComputedStyle(top).backgroundColor;
+      const alpha = bg.startsWith('rgba') ? Number(bg.split(',')[3].replace(')', '')) : 1;
+      const r = top.getBoundingClientRect();
+      const hides = bars.slice(0, -1).every((bar) => {
+        const o = bar.getBoundingClientRect();
+        return o.left >= r.left && o.right <= r.right && o.top >= r.top && o.bottom <= r.bottom;
+      });
+      banner = {
+        route: top.closest<HTMLElement>('.route')?.dataset.routeId ?? '',
+        opaque: opacity === 1 && alpha === 1 && hides,
+      };
     }
     const title = moving
       ? document.querySelector<HTMLElement>(`.route[data-route-id="${moving}"] .header-title`)
@@ -216,6 +216,16 @@ test.describe('in a browser', () => {
   test('the splash fades out over home, which is drawn at rest under it with its one banner', async ({
     page,
   }) => {
+    // The splash seen since the first frame (the shell page's, or the app's first render) is the one that
+    // fades: no copy of it stays behind.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const splash = document.querySelector('.splash');
+        if (!splash) return;
+        (window as unknown as { firstSplash: Element }).firstSplash = splash;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.clock.install({ time: START });
     await page.clock.pauseAt(START + 10);
     await page.goto('/?ads=nofill');
@@ -225,6 +235,14 @@ test.describe('in a browser', () => {
     const fading = page.locator('.route[data-motion="fade-out"] .splash');
     for (let t = 0; t < 6000 && (await fading.count()) === 0; t += 50) await page.clock.runFor(50);
     await expect(fading).toHaveCount(1);
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelectorAll('.splash').length === 1 &&
+          document.querySelector('.route[data-motion="fade-out"] .splash') ===
+            (window as unknown as { firstSplash: Element }).firstSplash,
+      ),
+    ).toBe(true);
     const frames: { opacity: number; home: boolean; banners: number; tile: string }[] = [];
     for (const ms of [0, 100, 200, 290]) {
       expect(await seek(page, 'screen-fade-', ms), `at ${ms} ms`).toEqual(['screen-fade-out']);
@@ -251,7 +269,7 @@ test.describe('in a browser', () => {
     await expect(tile(page)).toBeVisible();
   });
 
-  test('a second tap while a page comes in opens nothing more', async ({ page }) => {
+  test('taps again on the tile while its page comes in open nothing more', async ({ page }) => {
     await start(page, '?ads=nofill');
     const home = await topRouteId(page);
     const resume = await holdAnimations(page);
@@ -261,9 +279,27 @@ test.describe('in a browser', () => {
     await tick(page);
     await expect(page.locator('.route[data-motion="enter"]')).toHaveCount(1);
     const pushed = await topRouteId(page);
+    const entries = await page.evaluate(() => history.length);
+    const content = page.frameLocator('iframe[title="Create An Account"]');
+    /** A point of the tile that is no control of the page coming in over it (its links follow a tap). */
+    const plainPoint = async () => {
+      const controls = await Promise.all(
+        (await content.locator('a, button, input, select, textarea').all()).map((c) => c.boundingBox()),
+      );
+      for (const fy of [0.5, 0.3, 0.7, 0.15, 0.85])
+        for (const fx of [0.5, 0.25, 0.75]) {
+          const [x, y] = [box.x + box.width * fx, box.y + box.height * fy];
+          const hit = controls.some(
+            (c) => c && x > c.x - 8 && x < c.x + c.width + 8 && y > c.y - 8 && y < c.y + c.height + 8,
+          );
+          if (!hit) return { x, y };
+        }
+      throw new Error('no point of the tile is clear of the page');
+    };
     for (const ms of [0, 150]) {
       await seek(page, 'page-', ms);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const { x, y } = await plainPoint();
+      await page.touchscreen.tap(x, y);
       await tick(page);
     }
     await resume();
@@ -271,6 +307,7 @@ test.describe('in a browser', () => {
     await expect(pageHeading(page)).toBeVisible();
     expect(await page.locator('.route-page').count()).toBe(2);
     expect(await topRouteId(page)).toBe(pushed);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
     await tick(page);
     await expect(tile(page)).toBeVisible();
@@ -401,6 +438,8 @@ test.describe('with the back key', () => {
     await tile(page).tap();
     await tick(page);
     await expect(pageHeading(page)).toBeVisible();
+    // A page takes taps once it is in.
+    await expect(page.locator('.route[data-motion]')).toHaveCount(0);
     const content = page.frameLocator('iframe[title="Create An Account"]');
     await content.getByRole('link', { name: /Setting Your Subscription Rate/ }).click();
     await tick(page);
