@@ -139,6 +139,22 @@ test.describe('navigations a packaged page starts', () => {
     await expect.poll(() => offered(page)).toEqual([`${PAGES}second.html`]);
   });
 
+  test("a page's meta refresh is offered when due; cancelled, the page stays, allowed, it moves on", async ({
+    page,
+  }) => {
+    await page.route('https://remote.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Remote page</h1>' }),
+    );
+    await open(page, 'decision=cancel&asset=downloaded_assets/pages/refresh.html');
+    await expect.poll(() => offered(page)).toEqual([`${REMOTE}?refresh`]);
+    await expect(inFrame(page).getByRole('heading', { name: 'Timed move' })).toBeVisible();
+    expect(await frameUrl(page)).toBe(`${PAGES}refresh.html`);
+
+    await open(page, 'asset=downloaded_assets/pages/refresh.html');
+    await expect(inFrame(page).getByRole('heading', { name: 'Remote page' })).toBeVisible();
+    expect(await frameUrl(page)).toBe(`${REMOTE}?refresh`);
+  });
+
   test('a navigation from an inline script of a page is offered before it happens', async ({ page }) => {
     await open(page, 'decision=cancel&asset=downloaded_assets/pages/inline.html');
     await expect.poll(() => offered(page)).toEqual([`${PAGES}second.html?inline`]);

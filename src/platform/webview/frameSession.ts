@@ -67,6 +67,7 @@ interface FrameLoad {
 interface IsolatedDocument {
   readonly url: string;
   readonly blob: string;
+  readonly refresh?: { readonly delayMs: number; readonly url: string };
 }
 
 export class FrameSession implements InterceptorHost {
@@ -101,6 +102,8 @@ export class FrameSession implements InterceptorHost {
   private started = false;
   /** The page that last stopped itself on arriving unasked, and was sent back. */
   private sentBack: string | undefined;
+  /** The document whose meta refresh is waiting to be offered. */
+  private refreshing: string | undefined;
 
   /**
    * isolated: the frame's documents have an opaque origin (sandbox without allow-same-origin); our pages
@@ -374,6 +377,7 @@ export class FrameSession implements InterceptorHost {
     const type = response.headers.get('content-type') ?? '';
     const name = String(this.documents.size + 1);
     let blob: Blob;
+    let refresh: IsolatedDocument['refresh'];
     if (/^text\/html\b/i.test(type) || type === '') {
       const text = await response.text();
       const path = assetPathOf(address, this.base);
@@ -389,13 +393,14 @@ export class FrameSession implements InterceptorHost {
       const root = new URL(PACKAGED_DIR, this.base).href;
       // Loaded with the first page: the app's first screen has no web view.
       const { isolatedPage } = await import('./isolatedDocument');
-      const html = await isolatedPage(text, { address, root, name, inert: nav.inert === true }, this.owner);
-      blob = new Blob([html], { type: 'text/html;charset=utf-8' });
+      const made = await isolatedPage(text, { address, root, name, inert: nav.inert === true }, this.owner);
+      blob = new Blob([made.html], { type: 'text/html;charset=utf-8' });
+      refresh = made.refresh;
     } else {
       // A picture or any other file of ours is shown as it is.
       blob = await response.blob();
     }
-    const document = { url: address, blob: URL.createObjectURL(blob) };
+    const document = { url: address, blob: URL.createObjectURL(blob), refresh };
     this.documents.set(name, document);
     return document;
   }
@@ -412,6 +417,7 @@ export class FrameSession implements InterceptorHost {
     switch (message.type) {
       case 'hello':
         this.shown = this.documents.has(message.doc) ? message.doc : undefined;
+        if (this.shown !== undefined) this.refreshLater(this.shown);
         return;
       case 'entry':
         // A same-document entry (fragment, pushState, traversal): the joint history's length tells which.
@@ -435,6 +441,25 @@ export class FrameSession implements InterceptorHost {
         this.arrivedUnasked(message.url, message.length);
         return;
     }
+  }
+
+  /** The page's meta refresh, offered when due if the page is still shown, as the move it would have made. */
+  private refreshLater(doc: string): void {
+    const refresh = this.documents.get(doc)?.refresh;
+    // Once per showing, however often the page says hello.
+    if (!refresh || this.refreshing === doc) return;
+    this.refreshing = doc;
+    this.owner.setTimeout(() => {
+      this.refreshing = undefined;
+      if (this.disposed || this.shown !== doc) return;
+      const nav: FrameLoad = {
+        url: refresh.url,
+        kind: 'replace',
+        ours: sameOrigin(refresh.url, this.base),
+        failed: false,
+      };
+      this.decide(refresh.url, nav, () => this.shown === doc);
+    }, refresh.delayMs);
   }
 
   private entryMoved(length: number): void {

@@ -65,10 +65,43 @@ export async function isolatedPage(
   html: string,
   at: { readonly address: string; readonly root: string; readonly name: string; readonly inert: boolean },
   win: Window,
-): Promise<string> {
-  const page = await withFilesInline(withPageHook(html), at.address, at.root, win);
+): Promise<IsolatedPage> {
+  const { html: still, refresh } = withoutRefresh(html, at.address, win);
+  const page = await withFilesInline(withPageHook(still), at.address, at.root, win);
   const hashes = at.inert ? { scripts: [], handlers: [] } : await codeHashes(page, win);
-  return isolatedHtml(page, at.address, at.name, pagePolicy(at.root, hashes));
+  return { html: isolatedHtml(page, at.address, at.name, pagePolicy(at.root, hashes)), refresh };
+}
+
+export interface IsolatedPage {
+  readonly html: string;
+  /** The page's own timed move (meta refresh), which the web view offers in its stead. */
+  readonly refresh?: { readonly delayMs: number; readonly url: string };
+}
+
+/**
+ * A meta refresh would move the frame unasked, and an opaque page cannot stop it: it is taken out of the
+ * page and handed to the web view, which offers it when it is due.
+ */
+function withoutRefresh(html: string, address: string, win: Window): IsolatedPage {
+  if (!/http-equiv\s*=\s*["']?refresh/i.test(html)) return { html };
+  const doc = new (win as Window & typeof globalThis).DOMParser().parseFromString(html, 'text/html');
+  const metas = [...doc.querySelectorAll('meta[http-equiv="refresh" i]')];
+  if (!metas.length) return { html };
+  // The first one that parses is the one a browser follows.
+  let refresh: IsolatedPage['refresh'];
+  for (const meta of metas) {
+    refresh ??= readRefresh(meta.getAttribute('content') ?? '', address);
+    meta.remove();
+  }
+  return { html: (doc.doctype ? '<!doctype html>' : '') + doc.documentElement.outerHTML, refresh };
+}
+
+/** "5", "5; url=next.html", "0;URL='next.html'": the delay and the address (the page itself by default). */
+export function readRefresh(content: string, address: string): IsolatedPage['refresh'] {
+  const m = /^\s*(\d+)(?:\.[\d.]*)?\s*(?:[;,]\s*(?:url\s*=\s*)?(["']?)(.*?)\2\s*)?$/i.exec(content);
+  if (!m) return undefined;
+  const url = resolve(m[3] ?? '', address);
+  return url === undefined ? undefined : { delayMs: Number(m[1]) * 1000, url };
 }
 
 /** The inline code of a document, as a browser parses it (the hook's own script included). */

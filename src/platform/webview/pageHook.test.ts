@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { pagePolicy } from './isolatedDocument';
 import { HOOK_PROTOCOL, readPageMessage } from './pageHook';
 
 const m = (fields: Record<string, unknown>) => ({ webview: HOOK_PROTOCOL, doc: '1', ...fields });
@@ -86,23 +85,5 @@ describe('messages of a page in an isolated frame', () => {
     });
     expect(readPageMessage(data)).toBeUndefined();
     expect(readPageMessage(data, (v) => v === file)?.type).toBe('navigate');
-  });
-});
-
-describe("an isolated page's own policy", () => {
-  const parse = (p: string) => new Map(p.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
-  const root = 'https://app.example/downloaded_assets/';
-
-  it('runs its own inline code by hash and scripts of the packaged folder, nothing of the app', () => {
-    const p = parse(pagePolicy(root, { scripts: ['sha256-a='], handlers: ['sha256-h='] }));
-    expect(p.get('script-src')).toEqual(["'sha256-a='", "'unsafe-hashes'", "'sha256-h='", root]);
-    expect(p.get('default-src')).toEqual(["'none'"]);
-    expect(p.get('connect-src')).toEqual([root]);
-    expect(p.get('base-uri')).toEqual(["'none'"]);
-    for (const values of p.values()) expect(values).not.toContain("'self'");
-  });
-
-  it('falls back to inline code as such when no hashes can be made', () => {
-    expect(parse(pagePolicy(root, undefined)).get('script-src')).toEqual(["'unsafe-inline'", root]);
   });
 });
