@@ -3,7 +3,7 @@
 // way (the Web Animations API seeks every running animation), and every such frame is checked: one banner,
 // never a blank screen, and the layout of the page coming in is its final one from the first frame. The
 // page's timers stand still (the clock is paused) and run only when a test says so.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { blockRemote, routeBuilderService, skipConsent } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
 import { APP_URL } from './support/targets';
@@ -126,22 +126,39 @@ const layers = (page: Page) =>
     [...document.querySelectorAll<HTMLElement>('.route-page:not([hidden])')].map((l) => l.dataset.routeId),
   );
 
+/** The page's clock stands still from the start (its time flows until then: pause it well ahead). */
+async function pauseClock(page: Page) {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 5000);
+}
+
 // SDK callbacks and held navigations arrive as timer tasks.
 const tick = (page: Page) => page.clock.runFor(50);
 
+/** A tap's click comes in a task after it: tick until what it opens shows (well before any fallback timer). */
+async function tickUntil(page: Page, opened: Locator) {
+  for (let i = 0; i < 8 && !(await opened.isVisible()); i++) await tick(page);
+}
+
 /** Opens the app with its clock paused and passes the splash (closing the hand-over's interstitial). */
 async function start(page: Page, query = '?ads=fill', url = '/') {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 10);
+  await pauseClock(page);
   await page.goto(`${url}${query}`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   await passSplash(page);
 }
 
-/** The close event comes in a task of its own: the held navigation is only queued once it has. */
+/**
+ * The close event comes in a task of its own, after the dialog is already closed: the held navigation is only
+ * queued once it has come (the closed ad is then marked hidden, or gone).
+ */
+async function adClosed(page: Page) {
+  await expect(page.locator('dialog[data-test-ad="interstitial"]:not([aria-hidden="true"])')).toHaveCount(0);
+}
+
 async function closeAd(page: Page) {
   await ad(page).getByRole('button', { name: 'Close ad' }).tap();
-  await expect(ad(page)).toHaveCount(0);
+  await adClosed(page);
   await tick(page);
 }
 
@@ -174,7 +191,7 @@ test.describe('in a browser', () => {
     const resume = await holdAnimations(page);
     // The interval since the hand-over's interstitial holds the next one back: the page opens at once.
     await tile(page).tap();
-    await tick(page);
+    await tickUntil(page, page.locator('.route[data-motion="enter"]'));
     await expect(page.locator('.route[data-motion="enter"]')).toHaveCount(1);
     const pushed = await topRouteId(page);
     const rest: string[] = [];
@@ -226,8 +243,7 @@ test.describe('in a browser', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(START + 10);
+    await pauseClock(page);
     await page.goto('/?ads=nofill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     const resume = await holdAnimations(page);
@@ -276,7 +292,7 @@ test.describe('in a browser', () => {
     const box = await tile(page).boundingBox();
     if (!box) throw new Error('no tile');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await tick(page);
+    await tickUntil(page, page.locator('.route[data-motion="enter"]'));
     await expect(page.locator('.route[data-motion="enter"]')).toHaveCount(1);
     const pushed = await topRouteId(page);
     const entries = await page.evaluate(() => history.length);
@@ -316,8 +332,7 @@ test.describe('in a browser', () => {
   });
 
   test('the interstitial fades in and out', async ({ page }) => {
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(START + 10);
+    await pauseClock(page);
     await page.goto('/?ads=fill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     const resume = await holdAnimations(page);
@@ -333,7 +348,7 @@ test.describe('in a browser', () => {
     const resumeClose = await holdAnimations(page);
     await ad(page).getByRole('button', { name: 'Close ad' }).tap();
     // Gone for taps and assistive technology at once; drawn until home is, then fading.
-    await expect(ad(page)).toHaveCount(0);
+    await adClosed(page);
     await expect(page.locator('dialog[data-test-ad="interstitial"]')).toHaveCount(1);
     await tick(page);
     await expect(tile(page)).toBeAttached();
@@ -347,8 +362,7 @@ test.describe('in a browser', () => {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(START + 10);
+    await pauseClock(page);
     await page.goto('/?ads=fill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await page.clock.runFor(5100);
@@ -369,7 +383,7 @@ test.describe('in a browser', () => {
     expect(await page.locator('dialog, .splash').count()).toBe(0);
 
     await tile(page).tap();
-    await tick(page);
+    await tickUntil(page, pageHeading(page));
     await expect(pageHeading(page)).toBeVisible();
     expect(await page.locator('.route[data-motion]').count()).toBe(0);
     expect(await page.locator('.route-page:not([hidden])').count()).toBe(1);
@@ -404,7 +418,7 @@ test.describe('with the back key', () => {
     const home = await topRouteId(page);
     const resume = await holdAnimations(page);
     await tile(page).tap();
-    await tick(page);
+    await tickUntil(page, page.locator('.route[data-motion="enter"]'));
     await expect(page.locator('.route[data-motion="enter"]')).toHaveCount(1);
     await seek(page, 'page-', 100);
     const drawn = () =>
@@ -426,7 +440,7 @@ test.describe('with the back key', () => {
     expect(await layers(page)).toEqual([home]);
 
     await tile(page).tap();
-    await tick(page);
+    await tickUntil(page, pageHeading(page));
     await expect(pageHeading(page)).toBeVisible();
     await browser.pressBack(page);
     await expect(tile(page)).toBeVisible();
@@ -436,14 +450,14 @@ test.describe('with the back key', () => {
     await start(page, '?ads=nofill', `${APP_URL}/`);
     const home = await topRouteId(page);
     await tile(page).tap();
-    await tick(page);
+    await tickUntil(page, pageHeading(page));
     await expect(pageHeading(page)).toBeVisible();
     // A page takes taps once it is in.
     await expect(page.locator('.route[data-motion]')).toHaveCount(0);
     const content = page.frameLocator('iframe[title="Create An Account"]');
     await content.getByRole('link', { name: /Setting Your Subscription Rate/ }).click();
-    await tick(page);
     const second = page.getByRole('heading', { name: 'Setting Your Subscription Rate', level: 1 });
+    await tickUntil(page, second);
     await expect(second).toBeVisible();
     await expect(page.locator('.route[data-motion]')).toHaveCount(0);
 
