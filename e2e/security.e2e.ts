@@ -1,4 +1,5 @@
 // The shell's content security policy and the sandbox of remote pages, in the built app.
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { blockRemote, routeBuilderService, routeCrashReports, skipConsent } from './support/app';
 import { APP_URL } from './support/targets';
@@ -88,6 +89,38 @@ test('the shell runs its whole start and a content page without a policy violati
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
   expect(await violations()).toEqual([]);
+});
+
+test('a content page, under the shell policy it inherits, shows pictures of other https sites, not plain http ones', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  const dot = readFileSync('e2e/harness/app/downloaded_assets/pages/dot.svg', 'utf8');
+  await page.route(/^https?:\/\/pictures\.example\//, (route) => {
+    requested.push(route.request().url());
+    return route.fulfill({ contentType: 'image/svg+xml', body: dot });
+  });
+  await startAtHome(page);
+  await page.getByRole('button', { name: 'Create An Account' }).click();
+  await expect(
+    page.frameLocator('iframe[title="Create An Account"]').getByRole('heading', { level: 1 }),
+  ).toHaveText('Create An Account');
+  const frame = page.frames().find((f) => f.url().startsWith('blob:'));
+  const widths = await frame!.evaluate(() =>
+    Promise.all(
+      ['https', 'http'].map(
+        (scheme) =>
+          new Promise<number>((resolve) => {
+            const img = document.createElement('img');
+            img.onload = img.onerror = () => resolve(img.naturalWidth);
+            img.src = `${scheme}://pictures.example/dot.svg`;
+            document.body.append(img);
+          }),
+      ),
+    ),
+  );
+  expect(widths).toEqual([8, 0]);
+  expect(requested).toEqual(['https://pictures.example/dot.svg']);
 });
 
 test('the shell refuses inline and foreign scripts and connections to unlisted hosts', async ({ page }) => {

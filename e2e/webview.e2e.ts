@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { launchWithBackKey } from './support/backKey';
 import { HARNESS_URL } from './support/targets';
@@ -6,6 +7,7 @@ const ORIGIN = HARNESS_URL;
 const HARNESS = `${ORIGIN}/e2e/harness/webview.html`;
 const PAGES = `${ORIGIN}/downloaded_assets/pages/`;
 const REMOTE = 'https://remote.example/page';
+const DOT = readFileSync('e2e/harness/app/downloaded_assets/pages/dot.svg', 'utf8');
 
 interface Harness {
   controller: {
@@ -349,6 +351,47 @@ test.describe('the files of a packaged page', () => {
       .poll(state)
       .toEqual({ picture: 8, sized: true, backdrop: 'url("data:image/svg', script: true });
     expect(byFrame).toEqual([]);
+  });
+
+  test('of other sites load over https, as in a native web view, and never over plain http', async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    const files: Record<string, { contentType: string; body: string }> = {
+      'dot.svg': { contentType: 'image/svg+xml', body: DOT },
+      'theme.css': {
+        contentType: 'text/css',
+        body: '@font-face { font-family: Hosted; src: url(face.woff2) } h1 { color: rgb(1, 2, 3); font-family: Hosted, sans-serif }',
+      },
+      'plain.css': { contentType: 'text/css', body: 'h1 { text-decoration: underline }' },
+      'face.woff2': { contentType: 'font/woff2', body: '' },
+      'clip.webm': { contentType: 'video/webm', body: '' },
+    };
+    // Both schemes are answered: only the policy keeps the plain ones out.
+    await page.route(/^https?:\/\/pictures\.example\//, (route) => {
+      const url = route.request().url();
+      requested.push(url);
+      const file = files[new URL(url).pathname.slice(1)];
+      if (!file) return route.abort();
+      return route.fulfill({ ...file, headers: { 'Access-Control-Allow-Origin': '*' } });
+    });
+    await open(page, 'asset=downloaded_assets/pages/remote.html');
+    await expect(
+      inFrame(page).getByRole('heading', { name: 'A page with files of other sites' }),
+    ).toBeVisible();
+    const state = () =>
+      frameOf(page).evaluate(() => {
+        const h1 = getComputedStyle(document.querySelector('h1')!);
+        const img = (id: string) => (document.getElementById(id) as HTMLImageElement).naturalWidth;
+        return { secure: img('secure'), plain: img('plain'), color: h1.color, line: h1.textDecorationLine };
+      });
+    await expect.poll(state).toEqual({ secure: 8, plain: 0, color: 'rgb(1, 2, 3)', line: 'none' });
+    const https = ['clip.webm', 'dot.svg', 'face.woff2', 'theme.css'].map(
+      (f) => `https://pictures.example/${f}`,
+    );
+    await expect.poll(() => [...new Set(requested)].sort()).toEqual(https);
+    // The plain ones would have been asked for with the others.
+    expect(requested.filter((u) => u.startsWith('http:'))).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { pagePolicy } from '../src/platform/webview/isolatedDocument';
 import { PAGE_HOOK_SCRIPT } from '../src/platform/webview/pageHookScript';
 import {
   buildCsp,
@@ -11,6 +12,7 @@ import {
   pageCodeHashes,
   withCspMeta,
 } from './csp';
+import { headersFor, productionHeaders } from './productionHeaders';
 
 const readApp = (dir: string) => JSON.parse(readFileSync(`${dir}/app.json`, 'utf8')) as CspSources;
 
@@ -49,9 +51,10 @@ describe('shell policy', () => {
     expect(p.get('script-src')).toEqual(["'self'"]);
     expect(p.get('default-src')).toEqual(["'self'"]);
     expect(p.get('frame-src')).toEqual(["'self'", 'blob:', 'https:', 'sms:', 'mailto:', 'market:', 'tel:']);
-    expect(p.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
-    expect(p.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(p.get('font-src')).toEqual(["'self'", 'data:']);
+    expect(p.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+    expect(p.get('media-src')).toEqual(["'self'", 'https:']);
+    expect(p.get('style-src')).toEqual(["'self'", "'unsafe-inline'", 'https:']);
+    expect(p.get('font-src')).toEqual(["'self'", 'data:', 'https:']);
     for (const d of ['worker-src', 'manifest-src', 'base-uri', 'form-action']) {
       expect(p.get(d), d).toEqual(["'self'"]);
     }
@@ -158,6 +161,41 @@ describe('inline code of the pages the web view isolates', () => {
         ...inlineScriptHashes('<script>d()\ne()</script>'),
       ]),
     );
+  });
+});
+
+describe('what a packaged page may load from other sites', () => {
+  const shell = buildCsp(sources('https://b.example', 'https://k@c.example/1'));
+  const hashes = { scripts: ['sha256-a='], handlers: [] };
+  // An isolated page gets both its own and the shell's; one opened by its address gets the header's.
+  const policies = {
+    'the shell (inherited by an isolated page)': shell,
+    "an isolated page's own": pagePolicy('https://app.example/downloaded_assets/', hashes),
+    'a packaged page opened as a document': headersFor(
+      productionHeaders(shell, hashes),
+      '/downloaded_assets/a/index.html',
+    )['Content-Security-Policy'],
+  };
+
+  it.each(Object.entries(policies))(
+    '%s: pictures, media, styles and fonts over https, never plain http; no remote script',
+    (_, policy) => {
+      const p = parse(policy);
+      for (const d of ['img-src', 'media-src', 'style-src', 'font-src']) {
+        expect(p.get(d), d).toContain('https:');
+        expect(p.get(d)?.join(' '), d).not.toMatch(/http:|\*/);
+      }
+      // Only hashes, the app's own origin or the packaged folder: no scheme or wildcard source.
+      for (const v of p.get('script-src') ?? []) expect(v).not.toMatch(/^[a-z-]+:$|\*/);
+    },
+  );
+
+  it('the error page loads nothing of other sites', () => {
+    const p = parse(
+      headersFor(productionHeaders(shell, hashes), '/assets/error_page.html')['Content-Security-Policy'],
+    );
+    for (const d of ['img-src', 'media-src', 'style-src', 'font-src'])
+      expect(p.get(d), d).not.toContain('https:');
   });
 });
 

@@ -92,11 +92,15 @@ export function buildCsp(
     // sandboxed. A remote page's links to other apps must pass here to reach the system; any other scheme
     // is refused, and the web view shows its own page for it.
     ['frame-src', ["'self'", 'blob:', 'https:', ...systemSchemes()]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    // https: in the next four is for the packaged pages, which inherit this policy: their pictures,
+    // media, style sheets and fonts may come from any https site (never plain http), as in a native web
+    // view. Their scripts stay limited by script-src above.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['media-src', ["'self'", 'https:']],
     // Preact and the test ad network set inline styles.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['style-src', ["'self'", "'unsafe-inline'", 'https:']],
     // The web view puts the fonts of packaged style sheets into the page as data: addresses.
-    ['font-src', ["'self'", 'data:']],
+    ['font-src', ["'self'", 'data:', 'https:']],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['base-uri', ["'self'"]],

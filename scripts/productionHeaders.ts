@@ -33,11 +33,15 @@ const sources = (code: CodeHashes) => [
  * own inline code.
  */
 function pagePolicies(framed: CodeHashes): { packaged: string; runtime: string } {
+  // A packaged page may show pictures, media, styles and fonts of any https site, as it may in the app;
+  // the error page needs none.
+  const content = (remote: string[]): [string, string[]][] => [
+    ['style-src', ["'self'", "'unsafe-inline'", ...remote]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...remote]],
+    ['media-src', ["'self'", 'data:', 'blob:', ...remote]],
+    ['font-src', ["'self'", 'data:', ...remote]],
+  ];
   const common: [string, string[]][] = [
-    ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
-    ['media-src', ["'self'", 'data:', 'blob:']],
-    ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
@@ -48,6 +52,7 @@ function pagePolicies(framed: CodeHashes): { packaged: string; runtime: string }
       ['sandbox', ['allow-scripts', 'allow-forms']],
       ['default-src', ["'none'"]],
       ['script-src', ["'self'", ...sources(framed)]],
+      ...content(['https:']),
       ...common,
       ['frame-src', ['https:']],
       ['form-action', ["'self'"]],
@@ -55,6 +60,7 @@ function pagePolicies(framed: CodeHashes): { packaged: string; runtime: string }
     runtime: policy([
       ['default-src', ["'none'"]],
       ['script-src', sources(framed)],
+      ...content([]),
       ...common,
       ['form-action', ["'none'"]],
     ]),

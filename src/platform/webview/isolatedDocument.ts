@@ -14,8 +14,10 @@ export interface CodeHashes {
 /**
  * The page's own policy, on top of the app's (which a blob document inherits). It may run its own inline
  * code and the scripts of the packaged folder, never the app's scripts nor anyone else's; it may load
- * pictures, styles, fonts and media only from the packaged folder or inline; it may fetch nothing but the
- * packaged folder. Without hashes (no Web Crypto outside a secure context) inline code is allowed as such.
+ * pictures, styles, fonts and media from the packaged folder, inline or from any https site (a builder's
+ * page may show pictures hosted elsewhere, as it does in an Android web view), never over plain http; it
+ * may fetch nothing but the packaged folder. Without hashes (no Web Crypto outside a secure context)
+ * inline code is allowed as such.
  */
 export function pagePolicy(folder: string, hashes: CodeHashes | undefined): string {
   const code = hashes
@@ -27,10 +29,10 @@ export function pagePolicy(folder: string, hashes: CodeHashes | undefined): stri
   const directives: [string, string[]][] = [
     ['default-src', ["'none'"]],
     ['script-src', [...new Set(code), folder]],
-    ['style-src', ["'unsafe-inline'", folder]],
-    ['img-src', [folder, 'data:', 'blob:']],
-    ['media-src', [folder, 'data:', 'blob:']],
-    ['font-src', [folder, 'data:']],
+    ['style-src', ["'unsafe-inline'", folder, 'https:']],
+    ['img-src', [folder, 'data:', 'blob:', 'https:']],
+    ['media-src', [folder, 'data:', 'blob:', 'https:']],
+    ['font-src', [folder, 'data:', 'https:']],
     ['connect-src', [folder]],
     // Embedded players and maps; a frame inside inherits this frame's sandbox.
     ['frame-src', ['https:']],
