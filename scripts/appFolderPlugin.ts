@@ -97,7 +97,11 @@ export function appFolder(options: AppFolderOptions): Plugin {
       const background = backgroundOf(raw);
       const title = String((raw as { title?: unknown }).title ?? '');
       const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-      const out = (background ? html.replace(/#0b141b/g, background) : html).replace('%APP_TITLE%', escaped);
+      // Replacer functions: a replacement string would read "$'", "$&" and "$`" in the title as patterns.
+      const out = (background ? html.replace(/#0b141b/g, () => background) : html).replace(
+        '%APP_TITLE%',
+        () => escaped,
+      );
       // A labelled build (browser tests of deploying an update) differs from the default one only here.
       const label = process.env.BUILD_LABEL;
       return label

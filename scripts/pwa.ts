@@ -268,6 +268,8 @@ export function pwa(options: PwaOptions): Plugin[] {
           attrs: { name: 'theme-color', content: themeColour(readApp().theme.scheme) },
           injectTo: 'head',
         },
+        // Named here, the browser never asks for a /favicon.ico that does not exist.
+        { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: ICONS[0].file }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'apple-touch-icon', href: ICONS[0].file }, injectTo: 'head' },
       ];
     },
