@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
 import { appOutDir } from './scripts/appOutDir.js';
 import { type CspSources, contentSecurityPolicy, framedCodeHashes } from './scripts/csp.ts';
+import { firstScreenPlugin } from './scripts/firstScreen.ts';
 import { livePreview } from './scripts/livePreview.ts';
 import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook.ts';
 import { productionHeaders, productionHeadersPlugin } from './scripts/productionHeaders.ts';
@@ -51,6 +52,8 @@ export default defineConfig({
       : [
           livePreview({ appDir, check: checkAppFolderAt }),
           ...pwa({ appDir }),
+          // Before the policy: it hashes the first screen's inline scripts.
+          firstScreenPlugin(() => readAppJson(appDir)),
           contentSecurityPolicy(
             () => readAppJson<CspSources>(appDir),
             () => framedCodeHashes(appDir, 'public/assets'),

@@ -5,6 +5,7 @@ import {
   openDashboard,
   presetPreferences,
   routeBuilderService,
+  splashRunning,
   swipeOpenDrawer,
 } from './support/app';
 import { STUDIO_URL } from './support/targets';
@@ -77,6 +78,7 @@ async function startWithRatePrompt(page: Page) {
   });
   await page.goto('/?ads=nofill');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await splashRunning(page);
   await page.clock.runFor(5100);
   await expect(rateDialog(page)).toBeVisible();
 }

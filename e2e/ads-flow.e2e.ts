@@ -7,6 +7,7 @@ import {
   routeCrashReports,
   setPageVisibility,
   skipConsent,
+  splashRunning,
 } from './support/app';
 
 const APP_UUID = '5f0c2a7e-3b1d-4c9a-8e2f-6d7b1a9c0e34';
@@ -38,6 +39,7 @@ async function start(page: Page, query = '?ads=fill') {
   await page.clock.pauseAt(START + 10);
   await page.goto(`/${query}`);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await splashRunning(page);
 }
 
 // SDK callbacks and the held navigation arrive as timer tasks.

@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, routeCrashReports, skipConsent } from './support/app';
+import {
+  blockRemote,
+  routeBuilderService,
+  routeCrashReports,
+  skipConsent,
+  splashRunning,
+} from './support/app';
 
 const HOME = '/dashboard_1628604354_a8ab257621';
 
@@ -13,6 +19,7 @@ test('opens on the splash, hands over to home, and back walks the screens', asyn
   await page.clock.install();
   await page.goto('/?ads=nofill');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await splashRunning(page);
   expect(new URL(page.url()).hash).toBe('#/');
   await page.clock.runFor(5100);
   await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();

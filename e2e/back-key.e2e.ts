@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
 import { APP_URL } from './support/targets';
 
@@ -18,6 +18,7 @@ test.beforeEach(async () => {
   await page.clock.install();
   await page.goto(APP);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await splashRunning(page);
   await page.clock.runFor(5100);
   await page.getByRole('button', { name: 'Create An Account' }).waitFor();
 });
@@ -76,6 +77,7 @@ test('back returns from the About screen to the screens below', async () => {
 test('back dismisses an interstitial shown on a tap, and the held navigation goes on', async () => {
   await page.goto(`${APP_URL}/?ads=fill`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await splashRunning(page);
   await page.clock.runFor(5100);
   await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
   await page.getByRole('button', { name: 'Close ad' }).click();
@@ -97,6 +99,7 @@ test('back dismisses an interstitial shown on a tap, and the held navigation goe
 test('a link opened at start comes back to home, not out of the app', async () => {
   await page.goto(`${APP_URL}/?ads=nofill&opened=link#/custompage_1628604831_0325fb89c8`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await splashRunning(page);
   await page.clock.runFor(5100);
   await expect(heading('Setting Your Subscription Rate')).toBeVisible();
   await browser.pressBack(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
 
 const PAGE = '/custompage_1628604831_0325fb89c8';
 
@@ -12,6 +12,7 @@ test.beforeEach(async ({ page }) => {
 
 async function afterSplash(page: import('@playwright/test').Page) {
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await splashRunning(page);
   await page.clock.runFor(5100);
 }
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { RawAppConfig } from '../src/core/configSchema';
-import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
 import { APP_URL, STUDIO_URL } from './support/targets';
 
 const APPS = [
@@ -32,6 +32,7 @@ async function reachHome(page: Page, hasSplash: boolean) {
   const splash = page.getByRole('progressbar', { name: 'Loading' });
   if (hasSplash) {
     await expect(splash).toBeVisible();
+    await splashRunning(page);
     await page.clock.runFor(5100);
   }
   await expect(splash).toHaveCount(0);

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, pageNow, presetPreferences, routeBuilderService, skipConsent } from './support/app';
+import {
+  blockRemote,
+  pageNow,
+  presetPreferences,
+  routeBuilderService,
+  skipConsent,
+  splashRunning,
+} from './support/app';
 
 const T0 = new Date('2027-01-04T10:00:00').getTime();
 const HOUR = 3_600_000;
@@ -21,6 +28,7 @@ async function launch(page: Page, launches: number, at?: number) {
   if (page.url() === 'about:blank') await page.goto('/?ads=nofill');
   else await page.reload();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await splashRunning(page);
   await page.clock.runFor(5100);
   await expect(tile(page).or(rateDialog(page))).toBeVisible();
   // The count is written once the stored values are read: from here on every check counts.

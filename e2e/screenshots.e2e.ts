@@ -7,6 +7,7 @@ import {
   presetPreferences,
   routeBuilderService,
   skipConsent,
+  splashRunning,
   swipeOpenDrawer,
 } from './support/app';
 import { STUDIO_URL } from './support/targets';
@@ -85,6 +86,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         await skipConsent(page);
         await page.goto('/?ads=fill');
         await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+        await splashRunning(page);
         await page.clock.runFor(5100);
         await expect(interstitial(page)).toBeVisible();
         await shot(page, `${size}-interstitial`);
@@ -144,6 +146,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         });
         await page.goto('/?ads=nofill');
         await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+        await splashRunning(page);
         await page.clock.runFor(5100);
         await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
         await shot(page, `${size}-rate-prompt`);

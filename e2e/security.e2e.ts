@@ -1,7 +1,13 @@
 // The shell's content security policy and the sandbox of remote pages, in the built app.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, routeCrashReports, skipConsent } from './support/app';
+import {
+  blockRemote,
+  routeBuilderService,
+  routeCrashReports,
+  skipConsent,
+  splashRunning,
+} from './support/app';
 import { APP_URL } from './support/targets';
 
 const HOME = '/dashboard_1628604354_a8ab257621';
@@ -19,6 +25,7 @@ async function startAtHome(page: Page) {
   await page.clock.install();
   await page.goto('/?ads=nofill');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await splashRunning(page);
   await page.clock.runFor(5100);
   await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#${HOME}`);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
 
 const HOME = '/dashboard_1628604354_a8ab257621';
 // The generated splash: a 1512 x 2688 picture, the indicator (40 x 40) on its point (756, 1820).
@@ -39,6 +39,7 @@ async function startFrozen(page: Page) {
   await page.goto('about:blank');
   await page.goto('/?ads=nofill');
   await expect(splashIndicator(page)).toBeVisible();
+  await splashRunning(page);
 }
 
 test.beforeEach(async ({ page }) => {

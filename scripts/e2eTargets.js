@@ -28,6 +28,19 @@ export const E2E_TARGETS = {
       },
     },
   },
+  // The studio example with configured text that a replacement pattern would misread (e2e/configured-text.e2e.ts).
+  dollars: {
+    env: { APP_DIR: `${E2E_APPS_ROOT}/dollars` },
+    serve: false,
+    derive: {
+      from: 'examples/studio',
+      edit: (app) => {
+        app.title = "Tips $' $& $` $$ & <more>";
+        app.consentNotice.title = "Read $' first";
+        app.consentNotice.message = "Ads $& more $` and $'.\n";
+      },
+    },
+  },
 };
 
 export function e2eOutDir(name) {

@@ -114,6 +114,13 @@ const banners = new BannerAdManager({ sdk: ads, random: platform.random, logs })
 const natives = new NativeAdManager(platform.random);
 const rateApp = new RateAppManager();
 const packaged = new Set(packagedFiles);
+// On a first launch the shell page has already shown the consent notice (and the user may have closed it).
+const shellNotice = document.querySelector<HTMLDialogElement>('#app dialog');
+let noticeShown = shellNotice !== null;
+const firstFrameAtMs = () => {
+  const at = Number(document.documentElement.dataset.firstFrameAt);
+  return Number.isFinite(at) && at > 0 ? at : undefined;
+};
 
 startup({
   silenceDebugLog: () => logs.silenceDebug(),
@@ -160,14 +167,20 @@ startup({
       reportError: (e) => reportError(e),
       isPackaged: (path) => packaged.has(path),
       dismissOpenAd: () => ads.dismissOpenInterstitial(),
+      firstFrameAtMs,
     };
     const root = document.getElementById('app') as HTMLElement;
+    // Renders over the first screen the shell page drew, taking over its nodes (same elements in the same
+    // order) rather than drawing it again.
     render(
       h(AppView, {
         services,
         history: browserHistory(window),
         builders: screenBuilders,
         initialLink: linkedRoute(window.location.hash),
+        beforeFirstRender: (navigator) => {
+          if (shellNotice?.open) openConsentDialog(navigator, config.consentNotice);
+        },
         onFirstStart: (navigator) => {
           appNavigator = navigator;
           rateApp.setUp(config.rateApp, {
@@ -182,7 +195,11 @@ startup({
             logs,
             clock,
             notice: config.consentNotice,
-            openDialog: (notice) => openConsentDialog(navigator, notice),
+            // The notice the shell page showed is the one this check schedules.
+            openDialog: (notice) => {
+              if (noticeShown) noticeShown = false;
+              else openConsentDialog(navigator, notice);
+            },
           }).catch((e) => reportError(e));
         },
       }),

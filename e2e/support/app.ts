@@ -75,10 +75,19 @@ export async function recordLaunches(page: Page): Promise<() => Promise<string[]
   return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 }
 
+/**
+ * Waits until the app's own code runs its splash (it hides the system bars). The shell page draws the splash
+ * before any script, so the indicator on screen does not yet mean that the splash's timer runs.
+ */
+export async function splashRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.systemOverlays === 'hidden');
+}
+
 /** Starts the app past its splash on the dashboard (the page clock must be installed first). */
 export async function openDashboard(page: Page, query = '?ads=nofill'): Promise<void> {
   await page.goto(`/${query}`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await splashRunning(page);
   await page.clock.runFor(5100);
   // With ads filled, the first navigation usually shows an interstitial: close it.
   const tile = page.getByRole('button', { name: 'Create An Account' });

@@ -11,7 +11,7 @@ import {
   TEXT_ROLES,
   type TextRole,
   type TextTheme,
-} from './theme';
+} from './theme.ts';
 import type {
   AboutConfig,
   ActivityConfig,

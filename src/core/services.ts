@@ -85,6 +85,8 @@ export interface Services {
   readonly reportError: (error: unknown) => void;
   /** Packaged files of the app folder. */
   readonly isPackaged: (path: string) => boolean;
+  /** When the shell page drew its first frame (the prerendered first screen), if it has drawn one yet. */
+  readonly firstFrameAtMs?: () => number | undefined;
   /** Test ad network hook: dismisses an open interstitial on the back key. */
   readonly dismissOpenAd?: () => boolean;
 }

@@ -18,8 +18,8 @@
 // Text roles, one set per role in kebab case (headline1, body-text2, ...):
 //   --text-<role>-size, --text-<role>-weight, --text-<role>-style, --text-<role>-color
 
-import type { AppTheme } from './theme';
-import { onPrimarySurface, primarySurface, TEXT_ROLES } from './theme';
+import type { AppTheme } from './theme.ts';
+import { onPrimarySurface, primarySurface, TEXT_ROLES } from './theme.ts';
 import type { Argb } from './types';
 
 const channel = (argb: Argb, shift: number) => (argb >>> shift) & 0xff;

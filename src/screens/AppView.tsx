@@ -34,10 +34,22 @@ export interface AppViewProps {
   readonly onFirstStart: (navigator: Navigator) => void;
   /** The route the app was opened at (a link or a reload), opened on top of home once it is there. */
   readonly initialLink?: string;
+  /**
+   * Opens what the shell page already shows over the first screen (the consent notice), so that the first
+   * render draws it too and takes over its nodes instead of replacing them.
+   */
+  readonly beforeFirstRender?: (navigator: Navigator) => void;
 }
 
 /** The root view: owns the navigator and its route table, draws the route stack. */
-export function AppView({ services, history, builders, onFirstStart, initialLink }: AppViewProps) {
+export function AppView({
+  services,
+  history,
+  builders,
+  onFirstStart,
+  initialLink,
+  beforeFirstRender,
+}: AppViewProps) {
   const [state] = useState(() => {
     const config = services.config;
     const routeObserver = new AppRouteObserver();
@@ -56,6 +68,7 @@ export function AppView({ services, history, builders, onFirstStart, initialLink
       () => services.dismissOpenAd?.() ?? false,
     );
     navigator.start(config.splash ? '/' : config.homeRoute);
+    beforeFirstRender?.(navigator);
     if (initialLink) restoreLink(navigator, config, services.gate, initialLink);
     return { navigator, routeObserver, motion };
   });

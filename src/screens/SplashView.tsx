@@ -1,12 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useNavigator, useServices } from '../core/services';
 import { argbToCss } from '../core/themeCss';
 import type { ActivityConfig, SplashConfig } from '../core/types';
-import { alignedBoxOrigin, indicatorAlignment } from './splash/indicatorAlignment';
+import { INDICATOR_STROKE, indicatorPlacement, LOGO_SIZE } from './splash/splashLayout';
 import { startSplashSession } from './splash/splashSession';
-
-const STROKE = 4;
-const LOGO_SIZE = 80;
 
 export interface SplashViewProps {
   readonly splash: SplashConfig;
@@ -29,6 +26,7 @@ export function SplashView({ splash, home }: SplashViewProps) {
         builderService: services.builderService,
         gate: services.gate,
         reportError: services.reportError,
+        shownSinceMs: services.firstFrameAtMs?.(),
       },
       // Home replaces every route, so the back key on it leaves the app.
       () => navigator.pushNamedAndRemoveUntil(home.route, () => false),
@@ -36,44 +34,18 @@ export function SplashView({ splash, home }: SplashViewProps) {
   );
   useEffect(() => dispose, [dispose]);
 
-  const root = useRef<HTMLElement>(null);
-  const [screen, setScreen] = useState(() => ({
-    width: globalThis.innerWidth ?? 0,
-    height: globalThis.innerHeight ?? 0,
-  }));
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
-      setScreen((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
   const size = splash.indicatorSize;
-  const alignment = indicatorAlignment(
-    screen.width,
-    screen.height,
-    splash.imageWidth,
-    splash.imageHeight,
-    splash.indicatorX,
-    splash.indicatorY,
-  );
-  const origin = alignedBoxOrigin(screen.width, screen.height, size, alignment);
-  const radius = Math.max(0, (size - STROKE) / 2);
+  const radius = Math.max(0, (size - INDICATOR_STROKE) / 2);
 
   return (
-    <main ref={root} class="splash" aria-busy="true">
+    // The shell page draws this same markup before any script (scripts/firstScreen.ts); kept in step with it.
+    <main class="splash" aria-busy="true">
       <img class="splash-background" src={splash.backgroundImage} alt="" decoding="async" />
       <div
         class="splash-indicator"
         role="progressbar"
         aria-label="Loading"
-        style={{ left: `${origin.left}px`, top: `${origin.top}px`, width: `${size}px`, height: `${size}px` }}
+        style={indicatorPlacement(splash)}
       >
         <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-hidden="true" focusable="false">
           <circle
@@ -82,7 +54,7 @@ export function SplashView({ splash, home }: SplashViewProps) {
             r={radius}
             fill="none"
             stroke={argbToCss(splash.indicatorColor)}
-            stroke-width={STROKE}
+            stroke-width={INDICATOR_STROKE}
             pathLength={100}
           />
         </svg>

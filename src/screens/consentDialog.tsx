@@ -1,16 +1,21 @@
 import type { ConsentNotice } from '../core/types';
 import { Dialog } from '../ui/Dialog';
-import type { Navigator } from '../ui/navigator';
+import type { Navigator, Route } from '../ui/navigator';
 
-/** The first-launch notice: the message exactly as configured, in a scrolling area, and one "OK". */
-export function openConsentDialog(navigator: Navigator, notice: ConsentNotice): void {
+/**
+ * The first-launch notice: the message exactly as configured, in a scrolling area, and one "OK". The shell
+ * page draws the same markup before any script (scripts/firstScreen.ts).
+ */
+export function openConsentDialog(navigator: Navigator, notice: ConsentNotice): Route {
   const route = navigator.pushRoute(
     () => (
       <Dialog
+        className="consent-dialog"
         title={notice.title}
         onDismiss={() => navigator.remove(route)}
         actions={
-          <button type="button" class="text-button" onClick={() => navigator.remove(route)}>
+          // A submit button: the shell page's copy of the notice closes on it before the code has loaded.
+          <button type="submit" class="text-button" onClick={() => navigator.remove(route)}>
             OK
           </button>
         }
@@ -20,4 +25,5 @@ export function openConsentDialog(navigator: Navigator, notice: ConsentNotice): 
     ),
     'dialog',
   );
+  return route;
 }

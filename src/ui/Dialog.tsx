@@ -8,10 +8,19 @@ export interface DialogProps {
   /** The close request (Android back key, Escape) or a tap outside. */
   readonly onDismiss: () => void;
   readonly dismissOnOutsideTap?: boolean;
+  /** A class of its own, beside "dialog". */
+  readonly className?: string;
 }
 
 /** A modal dialog named by its title; it traps focus and gives it back when it closes. */
-export function Dialog({ title, children, actions, onDismiss, dismissOnOutsideTap = false }: DialogProps) {
+export function Dialog({
+  title,
+  children,
+  actions,
+  onDismiss,
+  dismissOnOutsideTap = false,
+  className,
+}: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   // Taken while rendering: by the time effects run, the screen below may be inert and have lost the focus.
@@ -29,7 +38,7 @@ export function Dialog({ title, children, actions, onDismiss, dismissOnOutsideTa
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it through the cancel event (Escape).
     <dialog
       ref={ref}
-      class="dialog"
+      class={className ? `dialog ${className}` : 'dialog'}
       aria-labelledby={titleId}
       onCancel={(e) => {
         e.preventDefault();
@@ -48,7 +57,10 @@ export function Dialog({ title, children, actions, onDismiss, dismissOnOutsideTa
         <div class="dialog-content" tabIndex={-1}>
           {children}
         </div>
-        <div class="dialog-actions">{actions}</div>
+        {/* A submit button here closes the dialog by itself, even before the app's code has loaded. */}
+        <form method="dialog" class="dialog-actions">
+          {actions}
+        </form>
       </div>
     </dialog>
   );

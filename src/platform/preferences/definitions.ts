@@ -1,3 +1,6 @@
+/** Where each preference is kept in localStorage, before its key (read by the shell page too). */
+export const PREFERENCE_PREFIX = 'prefs:';
+
 /** Key-value preferences store. Values survive a reload. */
 export interface PreferencesStore {
   /** Absent gives undefined; a stored value of another type rejects with PreferenceTypeError. */

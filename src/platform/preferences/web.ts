@@ -1,4 +1,9 @@
-import { type PreferencesProvider, type PreferencesStore, PreferencesUnavailableError } from './definitions';
+import {
+  PREFERENCE_PREFIX,
+  type PreferencesProvider,
+  type PreferencesStore,
+  PreferencesUnavailableError,
+} from './definitions';
 import { decode, encodeBool, encodeInt } from './typedValue';
 
 /** What the store needs of a Web Storage object. */
@@ -11,7 +16,7 @@ export type StorageLike = Pick<Storage, 'getItem' | 'setItem'>;
 export class LocalStoragePreferences implements PreferencesProvider {
   constructor(
     private readonly storage: () => StorageLike = () => globalThis.localStorage,
-    private readonly prefix = 'prefs:',
+    private readonly prefix = PREFERENCE_PREFIX,
   ) {}
 
   async obtain(): Promise<PreferencesStore> {

@@ -12,6 +12,8 @@ export interface SplashSessionDeps {
   readonly builderService: BuilderServiceLookup;
   readonly gate: NavigationGate;
   readonly reportError: (error: unknown) => void;
+  /** When the splash was first drawn, if that was before this session (the shell page draws it first). */
+  readonly shownSinceMs?: number;
 }
 
 /**
@@ -27,12 +29,16 @@ export function startSplashSession(
 ): () => void {
   const overlay = (op: 'hide' | 'show') => deps.overlays[op]().catch(deps.reportError);
   let unsubscribe: (() => void) | undefined;
-  const timer = new SplashTimer(deps.clock, () => {
-    // Cancelled first, so a remote delay arriving now is not applied to a finished splash.
-    unsubscribe?.();
-    unsubscribe = undefined;
-    deps.gate.gate(home, showHome);
-  });
+  const timer = new SplashTimer(
+    deps.clock,
+    () => {
+      // Cancelled first, so a remote delay arriving now is not applied to a finished splash.
+      unsubscribe?.();
+      unsubscribe = undefined;
+      deps.gate.gate(home, showHome);
+    },
+    deps.shownSinceMs,
+  );
 
   overlay('hide');
   timer.restart(drawSplashDelay(deps.random, splash.minDelayMs, splash.maxDelayMs));

@@ -36,7 +36,7 @@ class FakeDelays {
   }
 }
 
-function setUp(draw: number, startMs = 0, withClient = true) {
+function setUp(draw: number, startMs = 0, withClient = true, shownSinceMs?: number) {
   const clock = new FakeClock(startMs);
   const overlays = new FakeSystemOverlays();
   const delays = new FakeDelays();
@@ -60,6 +60,7 @@ function setUp(draw: number, startMs = 0, withClient = true) {
     reportError: (e) => {
       throw e;
     },
+    shownSinceMs,
   };
   let homeShown = 0;
   const start = () => startSplashSession(splash, home, deps, () => homeShown++);
@@ -124,6 +125,28 @@ describe('splash hand-over time', () => {
       expect(handOverAt(t)).toBe(6000);
     },
   );
+
+  // The shell page draws the splash before the app's code runs: the delay counts from that first frame.
+  it.each([
+    {
+      name: 'the drawn delay counts from the first frame',
+      shownAgo: 1200,
+      remote: undefined,
+      expected: 1800,
+    },
+    {
+      name: 'a start later than the drawn delay hands over at once',
+      shownAgo: 6000,
+      remote: undefined,
+      expected: 0,
+    },
+    { name: 'a remote delay counts from the first frame', shownAgo: 1000, remote: 8000, expected: 7000 },
+  ])('$name', ({ shownAgo, remote, expected }) => {
+    const t = setUp(0, 10_000, true, 10_000 - shownAgo);
+    t.start();
+    if (remote !== undefined) t.delays.emit(remote);
+    expect(handOverAt(t)).toBe(expected);
+  });
 
   it('a delay delivered while subscribing (produced before the splash) applies', () => {
     const t = setUp(2000);

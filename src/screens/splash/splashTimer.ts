@@ -16,16 +16,24 @@ export class SplashTimer {
   private startMs: number | undefined;
   private done = false;
 
+  /** `shownAtMs`: when the splash appeared, if before the first start; that start then counts from there. */
   constructor(
     private readonly clock: Clock,
     private readonly onFire: () => void,
+    private readonly shownAtMs?: number,
   ) {}
 
   restart(delayMs: number): void {
     if (this.done) return;
     const now = this.clock.nowMs();
-    const remaining = this.startMs === undefined ? delayMs : Math.max(0, delayMs + this.startMs - now);
-    this.startMs = now;
+    let remaining: number;
+    if (this.startMs === undefined) {
+      this.startMs = Math.min(this.shownAtMs ?? now, now);
+      remaining = Math.max(0, delayMs + this.startMs - now);
+    } else {
+      remaining = Math.max(0, delayMs + this.startMs - now);
+      this.startMs = now;
+    }
     if (this.timer) this.clock.clearTimeout(this.timer);
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;

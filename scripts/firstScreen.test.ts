@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { AdSdkStarter } from '../src/core/adSdkStarter';
+import { buildAppConfig } from '../src/core/buildAppConfig';
+import { rawAppJson } from '../src/core/testConfig';
+import { withFirstScreen } from './firstScreen';
+
+const SHELL = `<!doctype html><html><head><title>t</title><style>body{}</style>
+<script type="module" src="./_app/index.js"></script><link rel="stylesheet" href="./_app/index.css">
+</head><body><div id="app"></div></body></html>`;
+
+function configWith(edit: (raw: ReturnType<typeof rawAppJson>) => void) {
+  const raw = rawAppJson();
+  edit(raw);
+  return buildAppConfig(raw, new AdSdkStarter(() => {}));
+}
+
+describe('the first screen in the shell page', () => {
+  it("writes configured text as it stands, escaped, once ($' and the like are no patterns)", () => {
+    const config = configWith((raw) => {
+      raw.consentNotice = { title: "A $' <b>title</b>", message: '$& and $` & more\n' };
+    });
+    const html = withFirstScreen(SHELL, config, []);
+    expect(html).toContain("A $' &#60;b&#62;title&#60;/b&#62;");
+    expect(html).toContain('$&#38; and $` &#38; more\n</p>');
+    expect(html.match(/<div id="app">/g)).toHaveLength(1);
+    expect(html.match(/<\/html>/g)).toHaveLength(1);
+  });
+
+  it('decides on the notice before the stylesheet, and draws the splash under it', () => {
+    const html = withFirstScreen(
+      SHELL,
+      configWith(() => {}),
+      ['./_app/font.woff2'],
+    );
+    const launch = html.indexOf('launchNotice = "show"');
+    expect(launch).toBeGreaterThan(0);
+    expect(launch).toBeLessThan(html.indexOf('<script type="module"'));
+    expect(html.indexOf('./_app/font.woff2')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body.indexOf('class="splash"')).toBeLessThan(body.indexOf('<dialog'));
+    expect(body.indexOf('<dialog')).toBeLessThan(body.indexOf('showModal()'));
+  });
+
+  it('draws the home frame for an app without a splash', () => {
+    const html = withFirstScreen(
+      SHELL,
+      configWith((raw) => {
+        delete (raw as { splash?: unknown }).splash;
+      }),
+      [],
+    );
+    expect(html).toContain('class="frame"');
+    expect(html).not.toContain('class="splash"');
+  });
+
+  it('fails a shell page without the app root', () => {
+    expect(() =>
+      withFirstScreen(
+        '<html><head></head><body></body></html>',
+        configWith(() => {}),
+        [],
+      ),
+    ).toThrow(/no <div id="app"><\/div>/);
+  });
+});
