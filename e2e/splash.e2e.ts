@@ -62,7 +62,10 @@ test.describe('hand-over', () => {
     await expect(homeTile(page)).toBeVisible();
     await expect(splashIndicator(page)).toHaveCount(0);
     expect(new URL(page.url()).hash).toBe(`#${HOME}`);
-    expect(await page.evaluate(() => document.documentElement.dataset.systemOverlays)).toBeUndefined();
+    // Shown again as the splash goes (asynchronously, as a platform call).
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.systemOverlays))
+      .toBeUndefined();
 
     // Home took the splash's history entry: the back key leaves the app instead of showing the splash.
     expect(await page.evaluate(() => history.length)).toBe(lengthOnSplash);
