@@ -43,6 +43,8 @@ async function visitPage(page: Page) {
   await page.goBack();
   await page.clock.runFor(100);
   await expect(tile(page)).toBeVisible();
+  // Every screen at rest: no frame of the way back is still to come (each one is followed by a check).
+  await expect(page.locator('.route[data-motion], .route[data-leaving]')).toHaveCount(0);
 }
 
 async function expectNoPromptOnVisit(page: Page) {

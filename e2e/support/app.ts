@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 
 export const BUILDER_HOST = 'builder.example';
 export const SENTRY_HOST = 'o0.ingest.sentry.example';
@@ -80,7 +80,10 @@ export async function recordLaunches(page: Page): Promise<() => Promise<string[]
  * before any script, so the indicator on screen does not yet mean that the splash's timer runs.
  */
 export async function splashRunning(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.systemOverlays === 'hidden');
+  // Polled from here: the page's own timers and frames may stand still under the test's clock.
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.dataset.systemOverlays), { timeout: 10_000 })
+    .toBe('hidden');
 }
 
 /** Starts the app past its splash on the dashboard (the page clock must be installed first). */
