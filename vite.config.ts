@@ -31,6 +31,9 @@ export default defineConfig({
     // "assets/" belongs to the runtime's own files (the error page).
     assetsDir: '_app',
     target: 'es2022',
+    // Every browser of that target preloads modules itself, and the lazy chunks import only what the first
+    // screen has loaded already: neither the polyfill nor Vite's preload wrapper is worth its bytes there.
+    modulePreload: false,
     // Each app folder has its own, so building one never replaces another that is being served.
     outDir: process.env.OUT_DIR ?? appOutDir(appDir),
     emptyOutDir: true,

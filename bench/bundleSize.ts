@@ -138,7 +138,11 @@ export function wholeBuild(outDir: string): FileSize[] {
 /** Builds an app folder with the project's Vite configuration, with a build manifest. */
 export async function buildApp(appDir: string, outDir: string): Promise<void> {
   const previous = process.env.APP_DIR;
+  const previousEnv = process.env.NODE_ENV;
   process.env.APP_DIR = appDir;
+  // As `vite build` runs: under the test runner NODE_ENV is "test", which would build the views' JSX in its
+  // development form (file names and line numbers in every element), a bigger bundle than the one shipped.
+  process.env.NODE_ENV = 'production';
   try {
     const { build } = await import('vite');
     await build({
@@ -149,5 +153,7 @@ export async function buildApp(appDir: string, outDir: string): Promise<void> {
   } finally {
     if (previous === undefined) delete process.env.APP_DIR;
     else process.env.APP_DIR = previous;
+    if (previousEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previousEnv;
   }
 }

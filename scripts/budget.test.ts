@@ -1,11 +1,12 @@
-// Byte budget of the first screen: what index.html makes the browser download before anything runs.
+// Byte budget of the first screen: the JavaScript the shell page loads and runs before the app answers a tap
+// (the splash, the notice's OK). The screens after it and the crash client load later, in chunks of their own.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type FirstScreen, firstScreen, firstScreenFiles } from '../bench/bundleSize';
 
-const JS_BUDGET_GZIP = 50 * 1024;
+const JS_BUDGET_GZIP = 40 * 1024;
 
 describe('first screen byte budget', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'budget-'));

@@ -143,6 +143,9 @@ export function firstScreenMarkup(config: AppConfig): string {
 }
 
 const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+// The page carries these scripts on every start: written out without the line breaks and indents (every
+// statement ends with its semicolon or brace).
+const compact = (code: string) => code.replace(/\n\s*/g, '');
 
 /**
  * Runs first in <head>, before the stylesheet (a script after it would wait for it): decides whether this is
@@ -150,7 +153,7 @@ const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
  * shows the notice, as in the app), and if so fetches the notice's fonts at once.
  */
 export function launchScript(noticeFonts: readonly string[]): string {
-  return `(() => {
+  return compact(`(() => {
   let shown = false;
   try {
     const v = JSON.parse(localStorage.getItem(${json(PREFERENCE_PREFIX + LAUNCH_NOTICE_SHOWN)}));
@@ -163,7 +166,7 @@ export function launchScript(noticeFonts: readonly string[]): string {
     Object.assign(link, { rel: "preload", as: "font", type: "font/woff2", crossOrigin: "anonymous", href });
     document.head.append(link);
   }
-})();`;
+})();`);
 }
 
 /**
@@ -172,7 +175,7 @@ export function launchScript(noticeFonts: readonly string[]): string {
  * delay counts from it.
  */
 export function firstScreenScript(): string {
-  return `(() => {
+  return compact(`(() => {
   const d = document;
   const root = d.documentElement;
   const notice = d.getElementById("first-notice");
@@ -193,7 +196,7 @@ export function firstScreenScript(): string {
   requestAnimationFrame(() => {
     root.dataset.firstFrameAt = String(Date.now());
   });
-})();`;
+})();`);
 }
 
 const APP_ROOT = '<div id="app"></div>';

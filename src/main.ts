@@ -37,7 +37,7 @@ import { MathRandom } from './platform/random/web';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { RateAppManager } from './rating/rateAppManager';
 import { AppView } from './screens/AppView';
-import { screenBuilders } from './screens/builders';
+import { laterScreens, screenBuilders } from './screens/builders';
 import { openConsentDialog } from './screens/consentDialog';
 import { linkedRoute } from './screens/deepLink';
 import { BuilderServiceHolder } from './service/holder';
@@ -205,6 +205,9 @@ startup({
       }),
       root,
     );
+    // The pages' code is fetched now, while the first screen is up, so a tap finds it there; a failure here
+    // is met again when a page asks for it.
+    laterScreens.load().catch(() => {});
     // Offline support comes after the first screen, so it never holds the start up.
     clock.afterNextFrame(() => {
       firstScreenShown();

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useNavigator, useServices } from '../core/services';
 import type { AboutConfig } from '../core/types';
+import { HEADER } from './HeaderBar';
 import { urlLaunch } from './linkHandler';
 import { PrivacyPolicyView } from './PrivacyPolicyView';
 import { ScreenFrame } from './ScreenFrame';
@@ -36,7 +37,7 @@ export function AboutView({ config }: AboutViewProps) {
   };
 
   return (
-    <ScreenFrame config={config}>
+    <ScreenFrame config={config} header={HEADER}>
       <div
         ref={scroller}
         class="about-scroll"

@@ -28,7 +28,7 @@ export function DashboardView({ config }: { config: DashboardConfig }) {
   const grid = useTileRemoval(all);
   const columns = Math.max(1, config.columns);
   return (
-    <ScreenFrame config={config} showHeader={false}>
+    <ScreenFrame config={config}>
       <h1 class="visually-hidden" tabIndex={-1}>
         {config.title}
       </h1>

@@ -1,9 +1,11 @@
+import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { HeaderAction } from '../core/types';
+import { SearchField as Field } from '../search/SearchField';
 import { Icon, material } from '../ui/icons';
 import { splitActions } from './frameRules';
 import type { FrameSearch } from './SearchHost';
-import { SearchField } from './SearchHost';
+import { SearchResults } from './SearchResults';
 
 export interface HeaderBarProps {
   readonly title: string;
@@ -124,3 +126,25 @@ function OverflowMenu({
     </div>
   );
 }
+
+/** The field laid over the header bar; it stays collapsed while the search is closed. */
+function SearchField({ search }: { search: FrameSearch }) {
+  return (
+    <Field
+      open={search.state.signal.value.kind === 'open'}
+      text={search.field.text.value}
+      focus={search.state.focus}
+      onInput={(t) => search.field.input(t)}
+      onClearAndClose={() => search.field.clearAndClose()}
+      onSubmitAndClose={() => search.field.submitAndClose()}
+    />
+  );
+}
+
+/** What a screen with a header gives its frame: the bar, and the search results it opens over the body. */
+export interface HeaderParts {
+  readonly Bar: FunctionComponent<HeaderBarProps>;
+  readonly Results: FunctionComponent<{ search: FrameSearch; children: ComponentChildren }>;
+}
+
+export const HEADER: HeaderParts = { Bar: HeaderBar, Results: SearchResults };

@@ -4,6 +4,7 @@ import type { AboutConfig } from '../core/types';
 import type { WebViewDocument, WebViewOptions } from '../platform/webview/definitions';
 import { WebView } from '../platform/webview/WebView';
 import { useRouteLeft } from './AppView';
+import { HEADER } from './HeaderBar';
 import { urlLaunch } from './linkHandler';
 import { ScreenFrame } from './ScreenFrame';
 import { ERROR_PAGE } from './WebPageView';
@@ -27,7 +28,7 @@ export function PrivacyPolicyView({ url, about }: PrivacyPolicyViewProps) {
   const frame: AboutConfig = useMemo(() => ({ ...about, headerKind: 'backButton', aboutList2: [] }), [about]);
   const initial: WebViewDocument = useMemo(() => ({ kind: 'url', url }), [url]);
   return (
-    <ScreenFrame config={frame}>
+    <ScreenFrame config={frame} header={HEADER}>
       <WebView
         initial={initial}
         title="Terms & Conditions"

@@ -7,19 +7,23 @@ import { useRoute } from './AppView';
 import { BannerBar } from './BannerBar';
 import { DrawerHost } from './DrawerHost';
 import { headerBarIsFlat } from './frameRules';
-import { HeaderBar } from './HeaderBar';
+import type { HeaderParts } from './HeaderBar';
 import { openRateDialog } from './rateDialog';
-import { SearchHost, useFrameSearch } from './SearchHost';
+import { useFrameSearch } from './SearchHost';
 
 export interface ScreenFrameProps {
   readonly config: ActivityConfig;
   readonly children: ComponentChildren;
-  /** The dashboard has no header bar (and so no search field). */
-  readonly showHeader?: boolean;
+  /**
+   * The header bar and the search results it opens over the body. The screens with a header pass them
+   * (HEADER in HeaderBar.tsx), so that their code comes with theirs; the dashboard has neither.
+   */
+  readonly header?: HeaderParts;
 }
 
 /** The common frame of every screen but the splash: theme, header, search overlay, drawer, banner. */
-export function ScreenFrame({ config, children, showHeader = true }: ScreenFrameProps) {
+export function ScreenFrame({ config, children, header }: ScreenFrameProps) {
+  const showHeader = header !== undefined;
   const services = useServices();
   const navigator = useNavigator();
   const route = useRoute();
@@ -48,8 +52,8 @@ export function ScreenFrame({ config, children, showHeader = true }: ScreenFrame
   return (
     <div class="frame" style={style} data-theme={theme.name}>
       <div class="frame-main">
-        {showHeader && (
-          <HeaderBar
+        {header && (
+          <header.Bar
             title={config.title}
             flat={headerBarIsFlat(theme)}
             leading={config.headerKind === 'none' ? 'none' : hasDrawer ? 'menu' : canGoBack ? 'back' : 'none'}
@@ -61,7 +65,7 @@ export function ScreenFrame({ config, children, showHeader = true }: ScreenFrame
           />
         )}
         <main class="frame-body">
-          {showHeader ? <SearchHost search={search}>{children}</SearchHost> : children}
+          {header ? <header.Results search={search}>{children}</header.Results> : children}
         </main>
       </div>
       {hasDrawer && <DrawerHost.EdgeSwipe hasMenuButton={showHeader} />}

@@ -1,10 +1,7 @@
-import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { useNavigator, useServices } from '../core/services';
 import type { ActivityConfig } from '../core/types';
 import { catalogueMatch } from '../search/catalogueMatcher';
-import { ResultsPanel } from '../search/ResultsPanel';
-import { SearchField as Field } from '../search/SearchField';
 import {
   SearchFieldModel,
   SearchResultsController,
@@ -54,42 +51,4 @@ export function useFrameSearch(_config: ActivityConfig): FrameSearch {
     [],
   );
   return search;
-}
-
-/** The overlay over the body: the body while there is no query, the results panel while there is one. */
-export function SearchHost({ search, children }: { search: FrameSearch; children: ComponentChildren }) {
-  const services = useServices();
-  const navigator = useNavigator();
-  const results = search.results.signal.value;
-  const showing = results.kind === 'list';
-  return (
-    <div class="search-host">
-      <div class="search-layer" data-visible={!showing} inert={showing}>
-        {children}
-      </div>
-      {showing && (
-        <div class="search-layer search-results-layer" data-visible="true">
-          <ResultsPanel
-            results={results.list}
-            onOpen={(config) => services.gate.gate(config, () => navigator.pushNamed(config.route))}
-            onBackgroundTap={() => search.state.focus.blur()}
-          />
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** The field laid over the header bar; it stays collapsed while the search is closed. */
-export function SearchField({ search }: { search: FrameSearch }) {
-  return (
-    <Field
-      open={search.state.signal.value.kind === 'open'}
-      text={search.field.text.value}
-      focus={search.state.focus}
-      onInput={(t) => search.field.input(t)}
-      onClearAndClose={() => search.field.clearAndClose()}
-      onSubmitAndClose={() => search.field.submitAndClose()}
-    />
-  );
 }

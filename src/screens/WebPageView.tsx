@@ -4,6 +4,7 @@ import type { WebPageConfig } from '../core/types';
 import type { WebViewController, WebViewDocument } from '../platform/webview/definitions';
 import { WebView } from '../platform/webview/WebView';
 import { useRouteLeft } from './AppView';
+import { HEADER } from './HeaderBar';
 import { decideLink, type LinkContext, urlLaunch } from './linkHandler';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -39,7 +40,7 @@ export function WebPageView({ config }: { config: WebPageConfig }) {
     },
   };
   return (
-    <ScreenFrame config={config}>
+    <ScreenFrame config={config} header={HEADER}>
       <WebView
         initial={initial}
         title={config.title}
