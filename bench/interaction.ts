@@ -1,4 +1,4 @@
-// Tile tap to painted content next to a bare iframe load of the same file, and the JS heap over
+// Tile tap to painted content next to the browser loading the same file by itself, and the JS heap over
 // repeated dashboard -> page -> back round trips. Prints figures only.
 // Usage: tsx bench/interaction.ts <base url of the built generated app>
 import { readFileSync } from 'node:fs';
@@ -54,11 +54,12 @@ async function newPage(browser: Browser): Promise<Page> {
 }
 
 /**
- * Runs in every frame but the top one: reports, frame by frame, once its h1 shows. Source text, since
+ * Runs in every frame but the top one (and in a packaged page opened by itself): reports, frame by
+ * frame, once its h1 shows. Source text, since
  * the bench's compiler would add name helpers the page does not have.
  */
 const PAINT_REPORT = `(() => {
-  if (window === window.top) return;
+  if (window === window.top && !location.pathname.includes('/downloaded_assets/')) return;
   const check = () => {
     const h = document.querySelector('h1');
     const title = h?.textContent?.trim();
@@ -113,23 +114,16 @@ async function back(page: Page, title: string) {
   await page.locator('iframe').waitFor({ state: 'detached' });
 }
 
+/** The packaged file opened by itself, as a page of its own (it may not be framed by any other page). */
 async function bareLoad(page: Page, title: string, document: string): Promise<number> {
-  return timeToPainted(title, () =>
-    page.evaluate(
-      ([title, src]) => {
-        const old = window.document.querySelector('iframe');
-        old?.remove();
-        const frame = window.document.createElement('iframe');
-        frame.title = title;
-        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
-        const t0 = performance.timeOrigin + performance.now();
-        frame.src = src;
-        window.document.body.append(frame);
-        return t0;
-      },
-      [title, `${base}/${document}`] as const,
-    ),
-  );
+  let navigation: Promise<unknown> = Promise.resolve();
+  const t = await timeToPainted(title, async () => {
+    const t0 = Date.now();
+    navigation = page.goto(`${base}/${document}`);
+    return t0;
+  });
+  await navigation;
+  return t;
 }
 
 async function heapUsed(page: Page): Promise<number> {
@@ -160,9 +154,8 @@ try {
   }
   await appPage.context().close();
 
-  // The same packaged file in an iframe of a bare page of the same origin.
+  // The same packaged file, opened by itself.
   const barePage = await newPage(browser);
-  await barePage.goto(`${base}/assets/error_page.html`);
   const bareTimes: number[] = [];
   for (let i = 0; i <= SAMPLES; i++) {
     const t = await bareLoad(barePage, first.title, first.document);
@@ -174,7 +167,7 @@ try {
   const b = median(bareTimes);
   console.log(`Tile tap to content painted ("${first.title}", ?ads=nofill, ${SAMPLES} warm samples):`);
   console.log(`  app: median ${ms(a)} (min ${ms(Math.min(...appTimes))}, max ${ms(Math.max(...appTimes))})`);
-  console.log(`  bare iframe load of ${first.document}: median ${ms(b)} (min ${ms(Math.min(...bareTimes))})`);
+  console.log(`  ${first.document} opened by itself: median ${ms(b)} (min ${ms(Math.min(...bareTimes))})`);
   console.log(`  ratio app / bare: ${(a / b).toFixed(2)}`);
 
   // Heap over round trips through every page tile in turn.
