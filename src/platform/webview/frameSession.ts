@@ -61,6 +61,8 @@ interface FrameLoad {
   /** A form submitted with POST, sent again when allowed. */
   readonly form?: { readonly enctype: string; readonly entries: readonly FormEntry[] };
   failed: boolean;
+  /** The network said the site cannot be reached before the frame's own load came. */
+  unreachable?: boolean;
 }
 
 /** A page that the frame is showing or can go back to, in an isolated frame. */
@@ -547,8 +549,13 @@ export class FrameSession implements InterceptorHost {
   /** A remote page looks the same from here whether it loaded or not, so ask the network. */
   private probe(nav: FrameLoad): void {
     const failIfCurrent = () => {
-      if (!this.disposed && (this.pending === nav || this.current === nav)) {
+      if (this.disposed) return;
+      if (this.current === nav) {
         this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
+      } else if (this.pending === nav) {
+        // The browser is still putting its own error page in the frame: loading ours before that lands
+        // races it (ours can be cancelled, or shown twice), so the failure waits for the frame's load.
+        nav.unreachable = true;
       }
     };
     if (!this.owner.navigator.onLine) {
@@ -614,7 +621,8 @@ export class FrameSession implements InterceptorHost {
         return;
       }
       // An allowed remote page: offline, it cannot have loaded.
-      if (!nav.failed && !nav.ours && /^https?:/i.test(nav.url) && !this.owner.navigator.onLine) {
+      const offline = !this.owner.navigator.onLine;
+      if (!nav.failed && !nav.ours && /^https?:/i.test(nav.url) && (offline || nav.unreachable)) {
         this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
       }
       if (!nav.failed) this.lastFailedAsset = undefined;
@@ -648,7 +656,7 @@ export class FrameSession implements InterceptorHost {
     } else {
       if (!nav.failed && nav.ours) {
         this.fail(nav, nav.url, LoadError.unknown, 'net::ERR_FAILED');
-      } else if (!nav.failed && !this.owner.navigator.onLine) {
+      } else if (!nav.failed && (nav.unreachable || !this.owner.navigator.onLine)) {
         this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
       }
     }
