@@ -44,6 +44,8 @@ export async function routeCrashReports(page: Page): Promise<Request[]> {
 /** Stores preferences before the app starts (typed as the app stores them). */
 export async function presetPreferences(page: Page, values: Record<string, number | boolean>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Only the app's own page: content pages run in opaque frames, where storage throws.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__preset')) return;
     sessionStorage.setItem('__preset', '1');
     for (const [key, v] of entries) {
