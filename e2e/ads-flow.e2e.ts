@@ -47,6 +47,9 @@ const tick = (page: Page) => page.clock.runFor(50);
 
 async function closeAd(page: Page) {
   await ad(page).getByRole('button', { name: 'Close ad' }).click();
+  // The close event comes in a task of its own after the dialog has closed, and only then is the held
+  // navigation queued (and the closed ad marked hidden): the clock may move only after that.
+  await expect(page.locator('dialog[data-test-ad="interstitial"]:not([aria-hidden="true"])')).toHaveCount(0);
   await tick(page);
   await expect(ad(page)).toHaveCount(0);
 }
