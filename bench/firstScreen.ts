@@ -56,6 +56,23 @@ async function scriptsBeforeFirstTap(
   holdBackScripts = false,
 ): Promise<{ answeredAt: number; scripts: ScriptLoad[] }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
+  // The moment the notice's OK goes from the screen, taken in the page as it happens.
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as unknown as { __noticeClosedAt?: number };
+    let shown = false;
+    new MutationObserver(() => {
+      if (w.__noticeClosedAt !== undefined) return;
+      const ok = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'OK');
+      if (ok && ok.getClientRects().length > 0) shown = true;
+      else if (shown) w.__noticeClosedAt = performance.now();
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['open', 'hidden', 'class', 'style'],
+    });
+  });
   try {
     const page = await context.newPage();
     // Held back: the requests stay unanswered until the context closes.
@@ -71,14 +88,11 @@ async function scriptsBeforeFirstTap(
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await page.waitForTimeout(50);
       } else await page.waitForTimeout(20);
-      const state = await page.evaluate(() => ({
-        open: [...document.querySelectorAll('button')].some(
-          (b) => b.textContent?.trim() === 'OK' && b.getClientRects().length > 0,
-        ),
-        now: performance.now(),
-      }));
-      if (box && !state.open) {
-        answeredAt = state.now;
+      const closedAt = await page.evaluate(
+        () => (window as unknown as { __noticeClosedAt?: number }).__noticeClosedAt,
+      );
+      if (closedAt !== undefined) {
+        answeredAt = closedAt;
         break;
       }
     }
