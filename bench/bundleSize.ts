@@ -66,9 +66,10 @@ const attr = (tag: string, name: string) =>
 
 /**
  * What the shell page itself makes the browser fetch and run before the app can answer a tap: its
- * scripts (inline and by file), the module chunks it preloads, every chunk they import statically, and
- * the CSS the page and those chunks link. Chunks reached only by a dynamic import are left out: they load
- * when the code asks for them, which the bench checks in a browser.
+ * scripts (inline and by file, and the chunks an inline script names, which it starts itself), the module
+ * chunks it preloads, every chunk they import statically, and the CSS the page and those chunks link.
+ * Chunks reached only by a dynamic import are left out: they load when the code asks for them, which the
+ * bench checks in a browser.
  */
 export function firstTapFiles(
   indexHtml: string,
@@ -91,7 +92,13 @@ export function firstTapFiles(
     if (!JS_TYPES.has((attr(m[1], 'type') ?? '').toLowerCase())) continue;
     const src = attr(m[1], 'src');
     if (src) visit(local(src));
-    else if (m[2].trim()) inline.push({ index: inline.length + 1, text: m[2] });
+    else if (m[2].trim()) {
+      inline.push({ index: inline.length + 1, text: m[2] });
+      for (const s of m[2].matchAll(/"([^"\\]*)"|'([^'\\]*)'|`([^`\\$]*)`/g)) {
+        const file = local(s[1] ?? s[2] ?? s[3]);
+        if (/\.m?js$/.test(file) && byFile.has(file)) visit(file);
+      }
+    }
   }
   for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);

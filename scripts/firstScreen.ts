@@ -2,6 +2,7 @@
 // loaded: the splash (or the home screen's frame for an app without one) and, on a first launch, the
 // consent notice over it. The markup is the app's own first render (SplashView, AppView's route layers,
 // Dialog), so the app's code takes these nodes over instead of drawing the screen again.
+import { minifySync } from 'rolldown/utils';
 import type { Plugin } from 'vite';
 import { LAUNCH_NOTICE_SHOWN } from '../src/ads/consent.ts';
 import { AdSdkStarter } from '../src/core/adSdkStarter.ts';
@@ -143,9 +144,12 @@ export function firstScreenMarkup(config: AppConfig): string {
 }
 
 const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-// The page carries these scripts on every start: written out without the line breaks and indents (every
-// statement ends with its semicolon or brace).
-const compact = (code: string) => code.replace(/\n\s*/g, '');
+// The page carries these scripts on every start (and the first-screen byte budget counts them): minified.
+function compact(code: string): string {
+  const out = minifySync('first-screen.js', code);
+  if (out.errors.length) throw new Error(`First screen: ${out.errors[0].message}`);
+  return out.code.trim();
+}
 
 /**
  * Runs first in <head>, before the stylesheet (a script after it would wait for it): decides whether this is

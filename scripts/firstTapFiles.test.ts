@@ -27,6 +27,20 @@ describe('scripts before the first tap', () => {
     ]);
   });
 
+  it('counts the chunks an inline script starts by name, and no other file it names', () => {
+    const html = `<head><link rel="stylesheet" href="./_app/index.css"></head><body><div id="app"></div>
+      <script>requestAnimationFrame(() => { const s = document.createElement("script");
+        Object.assign(s, { type: "module", src: "./_app/index.js" }); document.head.append(s);
+        import(\`./_app/lazy.js\`);
+        console.log('_app/missing.js', "./_app/index.css", "x.js"); });</script></body>`;
+    expect(firstTapFiles(html, manifest).js).toEqual([
+      '_app/index.js',
+      '_app/shared.js',
+      '_app/lazy.js',
+      '_app/deep.js',
+    ]);
+  });
+
   it('leaves out chunks reached only by a dynamic import', () => {
     const html = '<script type="module" src="_app/index.js"></script>';
     expect(firstTapFiles(html, manifest).js).toEqual(['_app/index.js', '_app/shared.js']);
