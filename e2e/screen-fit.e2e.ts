@@ -7,6 +7,7 @@ import {
   presetPreferences,
   routeBuilderService,
   skipConsent,
+  splashRunning,
   swipeOpenDrawer,
 } from './support/app';
 import { emulateInsets, type Insets, smallTargets, underInsets } from './support/layout';
@@ -57,6 +58,7 @@ test.describe('the generated app', () => {
   test('interstitial, then the dashboard with its ads', async ({ page }) => {
     await skipConsent(page);
     await page.goto('/?ads=fill');
+    await splashRunning(page);
     await page.clock.runFor(5100);
     await expect(ad(page)).toBeVisible();
     await expectFits(page);
@@ -103,6 +105,7 @@ test.describe('the generated app', () => {
       rateApp_doNotOpenAgain: false,
     });
     await page.goto('/?ads=nofill');
+    await splashRunning(page);
     await page.clock.runFor(5100);
     await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
     await expectFits(page);
@@ -211,6 +214,7 @@ test.describe('on a tablet in landscape', () => {
       0,
     );
     await notice.getByRole('button', { name: 'OK' }).click();
+    await splashRunning(page);
     await page.clock.runFor(5100);
     await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
     await swipeOpenDrawer(page);
