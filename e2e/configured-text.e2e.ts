@@ -31,7 +31,7 @@ test("a title and notice with $', $& and $` are written literally, once, and eve
   expect(await notice.locator('.consent-message').textContent()).toBe(NOTICE_MESSAGE);
   // One shell: one root, one entry script, one document title, as configured.
   expect(shell.match(/<div id="app">/g)).toHaveLength(1);
-  expect(shell.match(/<script type="module"/g)).toHaveLength(1);
+  expect(shell.match(/_app\/index-[\w-]+\.js/g)).toHaveLength(1);
   expect(shell.match(/<title>/g)).toHaveLength(1);
   await expect(page.locator('#app')).toHaveCount(1);
   expect(await page.evaluate(() => document.querySelector('title')?.textContent)).toBe(TITLE);

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { blockRemote, openDashboard, routeBuilderService, skipConsent, swipeOpenDrawer } from './support/app';
+import {
+  blockRemote,
+  openDashboard,
+  routeBuilderService,
+  skipConsent,
+  splashRunning,
+  swipeOpenDrawer,
+} from './support/app';
 
 const notice = (
   JSON.parse(readFileSync(new URL('../generated/app.json', import.meta.url), 'utf8')) as {
@@ -26,6 +33,12 @@ async function stepUntilVisible(page: Page, locator: Locator) {
     .toBe(true);
 }
 
+/** A first launch: the page draws the notice before any script; this waits for the app's own (its splash runs). */
+async function appNotice(page: Page) {
+  await splashRunning(page);
+  await stepUntilVisible(page, consent(page));
+}
+
 test.beforeEach(async ({ page }) => {
   await blockRemote(page);
   await routeBuilderService(page);
@@ -42,7 +55,7 @@ test.describe('consent notice', () => {
     page,
   }) => {
     await page.goto('/?ads=nofill');
-    await stepUntilVisible(page, consent(page));
+    await appNotice(page);
     // The modal leaves the splash out of the accessibility tree, but on screen beneath it.
     await expect(page.locator('.route[data-route="/"]')).toBeVisible();
     expect(new URL(page.url()).hash).toBe('#/');
@@ -73,7 +86,7 @@ test.describe('consent notice', () => {
 
   test('it stays up through the hand-over to home until it is answered', async ({ page }) => {
     await page.goto('/?ads=nofill');
-    await stepUntilVisible(page, consent(page));
+    await appNotice(page);
     await page.clock.runFor(5100);
     // Under the modal notice the screen is inert, so it is found by its markup rather than its role.
     await stepUntilVisible(page, page.locator('.route-page:not([hidden]) .tile-grid'));
@@ -88,7 +101,7 @@ test.describe('consent notice', () => {
   }) => {
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await page.goto('/?ads=fill');
-    await stepUntilVisible(page, consent(page));
+    await appNotice(page);
     // The interstitial has loaded long before the splash ends, so the hand-over would show it.
     await page.clock.runFor(5100);
     await stepUntilVisible(page, page.locator('.route-page:not([hidden]) .tile-grid'));
@@ -112,14 +125,19 @@ test.describe('consent notice', () => {
       page,
     }) => {
       await page.goto('/?ads=nofill');
-      await stepUntilVisible(page, consent(page));
-      expect(await page.evaluate(() => localStorage.getItem('prefs:launchNoticeShown'))).toBe(
-        '{"t":"bool","v":true}',
-      );
+      await appNotice(page);
+      // Once the app's code has taken the notice over (it starts after the first frame), before any OK.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(20);
+          return page.evaluate(() => localStorage.getItem('prefs:launchNoticeShown'));
+        })
+        .toBe('{"t":"bool","v":true}');
       if (pressOk) await consent(page).getByRole('button', { name: 'OK' }).click();
 
       await page.reload();
       await expect(splash(page)).toBeVisible();
+      await splashRunning(page);
       await page.clock.runFor(5100);
       await expect(homeTile(page)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -130,6 +148,7 @@ test.describe('consent notice', () => {
     await skipConsent(page);
     await page.goto('/?ads=nofill');
     await expect(splash(page)).toBeVisible();
+    await splashRunning(page);
     await page.clock.runFor(5100);
     await expect(homeTile(page)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -4,7 +4,7 @@
 // never a blank screen, and the layout of the page coming in is its final one from the first frame. The
 // page's timers stand still (the clock is paused) and run only when a test says so.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
 import { APP_URL } from './support/targets';
 
@@ -246,6 +246,7 @@ test.describe('in a browser', () => {
     await pauseClock(page);
     await page.goto('/?ads=nofill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await splashRunning(page);
     const resume = await holdAnimations(page);
     // The splash lasts a drawn time: step up to the hand-over, not past the fade's own time.
     const fading = page.locator('.route[data-motion="fade-out"] .splash');
@@ -335,6 +336,7 @@ test.describe('in a browser', () => {
     await pauseClock(page);
     await page.goto('/?ads=fill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await splashRunning(page);
     const resume = await holdAnimations(page);
     await page.clock.runFor(5100);
     await tick(page);
@@ -365,6 +367,7 @@ test.describe('in a browser', () => {
     await pauseClock(page);
     await page.goto('/?ads=fill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await splashRunning(page);
     await page.clock.runFor(5100);
     await tick(page);
     await expect(ad(page)).toBeVisible();

@@ -34,11 +34,24 @@ describe('the first screen in the shell page', () => {
     );
     const launch = html.indexOf('launchNotice');
     expect(launch).toBeGreaterThan(0);
-    expect(launch).toBeLessThan(html.indexOf('<script type="module"'));
+    expect(launch).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
     expect(html.indexOf('./_app/font.woff2')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
     const body = html.slice(html.indexOf('<body>'));
     expect(body.indexOf('class="splash"')).toBeLessThan(body.indexOf('<dialog'));
     expect(body.indexOf('<dialog')).toBeLessThan(body.indexOf('showModal()'));
+  });
+
+  it('starts the entry script from the first screen after its first frame, not from the head', () => {
+    const html = withFirstScreen(
+      SHELL,
+      configWith(() => {}),
+      [],
+    );
+    expect(html).not.toContain('<script type="module"');
+    expect(html.match(/\.\/_app\/index\.js/g)).toHaveLength(1);
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body).toMatch(/observe\(\{type:`paint`,buffered:!0\}\)/);
+    expect(body.indexOf('showModal()')).toBeLessThan(body.indexOf('./_app/index.js'));
   });
 
   it('draws the home frame for an app without a splash', () => {
@@ -61,5 +74,12 @@ describe('the first screen in the shell page', () => {
         [],
       ),
     ).toThrow(/no <div id="app"><\/div>/);
+    expect(() =>
+      withFirstScreen(
+        SHELL.replace(/<script[^>]*><\/script>/, ''),
+        configWith(() => {}),
+        [],
+      ),
+    ).toThrow(/no entry script/);
   });
 });

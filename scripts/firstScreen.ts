@@ -176,9 +176,12 @@ export function launchScript(noticeFonts: readonly string[]): string {
 /**
  * Runs right after the first screen's markup, before the first paint: the notice stays, opened as the app
  * opens it (a modal dialog), on a first launch only. The first frame's time is kept for the splash, whose
- * delay counts from it.
+ * delay counts from it. The app's entry script is started once the first frame has painted: requested by
+ * the page itself it would compete with the first screen's own files, and page-load tools count it as
+ * holding up the first screen. A paint entry, not a timer: the page's timers may stand still (a test's
+ * paused clock) while it paints.
  */
-export function firstScreenScript(): string {
+export function firstScreenScript(entry: string): string {
   return compact(`(() => {
   const d = document;
   const root = d.documentElement;
@@ -200,20 +203,32 @@ export function firstScreenScript(): string {
   requestAnimationFrame(() => {
     root.dataset.firstFrameAt = String(Date.now());
   });
+  const start = () => d.head.append(Object.assign(d.createElement("script"), { type: "module", src: ${json(entry)} }));
+  if (PerformanceObserver.supportedEntryTypes?.includes("paint"))
+    new PerformanceObserver((_, o) => {
+      o.disconnect();
+      start();
+    }).observe({ type: "paint", buffered: true });
+  else start();
 })();`);
 }
 
 const APP_ROOT = '<div id="app"></div>';
+const ENTRY_SCRIPT = /[ \t]*<script\b(?=[^>]*\stype="module")[^>]*\ssrc="([^"]+)"[^>]*><\/script>\s*/i;
 
 export function withFirstScreen(html: string, config: AppConfig, noticeFonts: readonly string[]): string {
   if (!html.includes(APP_ROOT)) throw new Error(`First screen: index.html has no ${APP_ROOT}`);
-  const head = /<\/head>/i.exec(html);
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) throw new Error('First screen: index.html has no entry script');
+  // The first screen's script starts it, after the first frame.
+  const page = html.slice(0, entry.index) + html.slice(entry.index + entry[0].length);
+  const head = /<\/head>/i.exec(page);
   // Before the first script or link of the head, so before the stylesheet.
-  const first = /<(?:script|link)\b/i.exec(html);
+  const first = /<(?:script|link)\b/i.exec(page);
   if (!head || !first || first.index > head.index)
     throw new Error('First screen: index.html has no <head> to start in');
-  const markup = `<div id="app">${firstScreenMarkup(config)}</div>\n    <script>${firstScreenScript()}</script>`;
-  const withHead = `${html.slice(0, first.index)}<script>${launchScript(noticeFonts)}</script>\n    ${html.slice(first.index)}`;
+  const markup = `<div id="app">${firstScreenMarkup(config)}</div>\n    <script>${firstScreenScript(entry[1])}</script>`;
+  const withHead = `${page.slice(0, first.index)}<script>${launchScript(noticeFonts)}</script>\n    ${page.slice(first.index)}`;
   // A replacer function: configured text in the markup is inserted as it stands ("$'" and the like).
   return withHead.replace(APP_ROOT, () => markup);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { useNavigator, useServices } from '../core/services';
 import { argbToCss } from '../core/themeCss';
 import type { ActivityConfig, SplashConfig } from '../core/types';
@@ -32,7 +32,8 @@ export function SplashView({ splash, home }: SplashViewProps) {
       () => navigator.pushNamedAndRemoveUntil(home.route, () => false),
     ),
   );
-  useEffect(() => dispose, [dispose]);
+  // A layout effect: registered as the view mounts, so a splash gone before the next frame still ends its session.
+  useLayoutEffect(() => dispose, [dispose]);
 
   const size = splash.indicatorSize;
   const radius = Math.max(0, (size - INDICATOR_STROKE) / 2);
