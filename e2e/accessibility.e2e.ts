@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import {
+  appStarted,
   blockRemote,
   openDashboard,
   presetPreferences,
@@ -196,6 +197,8 @@ test.describe('focus', () => {
   test('the consent notice takes it on opening and keeps it', async ({ page }) => {
     await page.goto('/?ads=nofill');
     await expect(consent(page)).toBeVisible();
+    // Kept as the app takes over the notice the shell page drew.
+    await appStarted(page);
     // Still there once the page's fonts have loaded and the layout has settled.
     await page.evaluate(() => document.fonts.ready);
     await page.clock.runFor(100);

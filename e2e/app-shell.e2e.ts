@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  appStarted,
   blockRemote,
   routeBuilderService,
   routeCrashReports,
@@ -41,6 +42,7 @@ test('an uncaught error after start reaches the crash reporter with release, use
   const reports = await routeCrashReports(page);
   await page.goto('/?ads=nofill');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await appStarted(page);
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('thrown after start');

@@ -1,10 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  appStarted,
   blockRemote,
   openDashboard,
   presetPreferences,
   routeBuilderService,
   skipConsent,
+  splashRunning,
   swipeOpenDrawer,
 } from './support/app';
 
@@ -37,6 +39,7 @@ test.beforeEach(async ({ page }) => {
 test('touch: the focus the app moves and the focus after a tap draw no ring', async ({ page }) => {
   await page.goto('/?ads=nofill');
   await expect(consent(page)).toBeVisible();
+  await appStarted(page);
   await expectNoRing(page, /dialog-content/);
   await consent(page).getByRole('button', { name: 'OK' }).tap();
 
@@ -48,6 +51,7 @@ test('touch: the focus the app moves and the focus after a tap draw no ring', as
 
   // A reload lands on the page with its heading focused and nothing tapped yet.
   await page.reload();
+  await appStarted(page);
   await page.clock.runFor(5100);
   await expect(pageTitle(page)).toHaveText('Create An Account');
   await expectNoRing(page, /header-title/);
@@ -75,6 +79,7 @@ test('touch: the rate prompt opens with no ring on its message', async ({ page }
     rateApp_doNotOpenAgain: false,
   });
   await page.goto('/?ads=nofill');
+  await splashRunning(page);
   await page.clock.runFor(5100);
   await expect(rateDialog(page)).toBeVisible();
   await expectNoRing(page, /dialog-content/);

@@ -2,6 +2,7 @@
 // them, and every control is at least a fingertip (48 x 48) big.
 import { expect, type Page, test } from '@playwright/test';
 import {
+  appStarted,
   blockRemote,
   openDashboard,
   presetPreferences,
@@ -118,6 +119,7 @@ test.describe('the studio example', () => {
   test('dashboard, search results and the overflow menu', async ({ page }) => {
     await skipConsent(page);
     await page.goto('/?ads=fill');
+    await appStarted(page);
     await page.clock.runFor(1000);
     await expect(page.locator('[data-test-ad="native"]').first()).toBeVisible();
     await expectFits(page);
@@ -207,6 +209,7 @@ test.describe('on a tablet in landscape', () => {
     await page.goto('/?ads=nofill');
     const notice = page.getByRole('dialog', { name: 'GDPR Compliant' });
     await expect(notice).toBeVisible();
+    await appStarted(page);
     const dialog = await notice.boundingBox();
     expect(dialog?.width).toBeLessThanOrEqual(560);
     expect((dialog?.x ?? 0) + (dialog?.width ?? 0) / 2).toBeCloseTo(

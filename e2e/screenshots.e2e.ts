@@ -2,6 +2,7 @@
 // After an intended change of the look: node scripts/e2e.js e2e/screenshots.e2e.ts --update-snapshots
 import { expect, type Page, test } from '@playwright/test';
 import {
+  appStarted,
   blockRemote,
   openDashboard,
   presetPreferences,
@@ -162,6 +163,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
 
       test('dashboard with its native card', async ({ page }) => {
         await page.goto('/?ads=fill');
+        await appStarted(page);
         await page.clock.runFor(1000);
         await expect(page.locator('[data-test-ad="native"]').first()).toBeVisible();
         await expect(page.locator('[data-test-ad="banner"]')).toBeVisible();

@@ -145,6 +145,7 @@ async function start(page: Page, query = '?ads=fill', url = '/') {
   await pauseClock(page);
   await page.goto(`${url}${query}`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await splashRunning(page);
   await passSplash(page);
 }
 

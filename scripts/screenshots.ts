@@ -78,9 +78,24 @@ async function settle(page: Page): Promise<void> {
   await page.clock.runFor(500);
 }
 
+/**
+ * The app itself, not the shell page's first screen: the page starts the app only after its first frame,
+ * and a paused clock before then would hold the splash's timer back. The app renders over the shell page's
+ * nodes with its own attributes, so the shell's ids go once it has taken over. Polled from here, as the
+ * page's own timers may stand still.
+ */
+async function appStarted(page: Page): Promise<void> {
+  const until = Date.now() + 15_000;
+  while (!(await page.evaluate(() => document.getElementById('first-screen') === null))) {
+    if (Date.now() > until) fail('the app did not start');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Starts the app on `hash` and lets the splash (if any) hand over. */
 async function start(page: Page, baseUrl: string, hash = ''): Promise<void> {
   await page.goto(`${baseUrl}/?ads=nofill${hash}`);
+  await appStarted(page);
   await page.clock.runFor(11_000);
 }
 
@@ -103,6 +118,7 @@ async function show(page: Page, baseUrl: string, shot: Shot, device: ShotDevice)
     case 'splash':
       await page.goto(`${baseUrl}/?ads=nofill`);
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await appStarted(page);
       return;
     case 'home':
       await start(page, baseUrl);

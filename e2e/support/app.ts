@@ -88,6 +88,18 @@ export async function splashRunning(page: Page): Promise<void> {
     .toBe('hidden');
 }
 
+/**
+ * Waits for the app itself: the shell page starts it only after its first frame has painted, so a first
+ * screen (splash, notice) on screen may still be the shell page's own copy. The app renders over that copy's
+ * nodes with its own attributes, so the copy's ids go once it has taken over.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  // Polled from here: the page's own timers and frames may stand still under the test's clock.
+  await expect
+    .poll(() => page.evaluate(() => document.getElementById('first-screen') === null), { timeout: 10_000 })
+    .toBe(true);
+}
+
 /** Starts the app past its splash on the dashboard (the page clock must be installed first). */
 export async function openDashboard(page: Page, query = '?ads=nofill'): Promise<void> {
   await page.goto(`/${query}`);
