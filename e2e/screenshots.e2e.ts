@@ -1,6 +1,7 @@
 // Every screen of both example apps compared with stored pictures, at a phone and a tablet size.
 // After an intended change of the look: node scripts/e2e.js e2e/screenshots.e2e.ts --update-snapshots
 import { expect, type Page, test } from '@playwright/test';
+import { picturesSettled } from '../scripts/pageReady.ts';
 import {
   appStarted,
   blockRemote,
@@ -26,21 +27,7 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertise
 
 /** The pictures in view are decoded and the fonts loaded, in the app and in its frames. */
 async function settled(page: Page) {
-  for (const frame of page.frames()) {
-    await frame
-      .waitForFunction(
-        () =>
-          document.fonts.status === 'loaded' &&
-          [...document.images].every((img) => {
-            const r = img.getBoundingClientRect();
-            const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-            return !inView || (img.complete && img.naturalWidth > 0);
-          }),
-        undefined,
-        { timeout: 5000 },
-      )
-      .catch(() => undefined);
-  }
+  await picturesSettled(page);
   // Let a frame with the last picture paint.
   await page.clock.runFor(50);
 }

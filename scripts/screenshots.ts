@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from './findChromium.js';
+import { appHasStarted, picturesSettled } from './pageReady.ts';
 import { type AppJsonLike, planShots, SHOT_DEVICES, type Shot, type ShotDevice } from './screenshotPlan.ts';
 
 const VITE = 'node_modules/vite/bin/vite.js';
@@ -60,21 +61,7 @@ async function waitForServer(url: string, server: ChildProcess): Promise<void> {
 
 /** Pictures in view decoded and fonts loaded, in the app and its frames; then one more frame. */
 async function settle(page: Page): Promise<void> {
-  for (const frame of page.frames()) {
-    await frame
-      .waitForFunction(
-        () =>
-          document.fonts.status === 'loaded' &&
-          [...document.images].every((img) => {
-            const r = img.getBoundingClientRect();
-            const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-            return !inView || (img.complete && img.naturalWidth > 0);
-          }),
-        undefined,
-        { timeout: 5000 },
-      )
-      .catch(() => undefined);
-  }
+  await picturesSettled(page);
   await page.clock.runFor(500);
 }
 
@@ -86,7 +73,7 @@ async function settle(page: Page): Promise<void> {
  */
 async function appStarted(page: Page): Promise<void> {
   const until = Date.now() + 15_000;
-  while (!(await page.evaluate(() => document.getElementById('first-screen') === null))) {
+  while (!(await appHasStarted(page))) {
     if (Date.now() > until) fail('the app did not start');
     await new Promise((r) => setTimeout(r, 50));
   }

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request, type Route } from '@playwright/test';
+import { appHasStarted } from '../../scripts/pageReady.ts';
 
 export const BUILDER_HOST = 'builder.example';
 export const SENTRY_HOST = 'o0.ingest.sentry.example';
@@ -95,9 +96,7 @@ export async function splashRunning(page: Page): Promise<void> {
  */
 export async function appStarted(page: Page): Promise<void> {
   // Polled from here: the page's own timers and frames may stand still under the test's clock.
-  await expect
-    .poll(() => page.evaluate(() => document.getElementById('first-screen') === null), { timeout: 10_000 })
-    .toBe(true);
+  await expect.poll(() => appHasStarted(page), { timeout: 10_000 }).toBe(true);
 }
 
 /** Starts the app past its splash on the dashboard (the page clock must be installed first). */

@@ -1,0 +1,29 @@
+// Readiness checks shared by the screenshot tests and the store-listing screenshot script.
+import type { Page } from '@playwright/test';
+
+/** The pictures in view are decoded and the fonts loaded, in the app and in its frames. */
+export async function picturesSettled(page: Page): Promise<void> {
+  for (const frame of page.frames()) {
+    await frame
+      .waitForFunction(
+        () =>
+          document.fonts.status === 'loaded' &&
+          [...document.images].every((img) => {
+            const r = img.getBoundingClientRect();
+            const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+            return !inView || (img.complete && img.naturalWidth > 0);
+          }),
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+  }
+}
+
+/**
+ * Whether the app itself runs, not only the shell page's first screen: the app renders over the shell's
+ * nodes with its own attributes, so the shell's ids go once it has taken over.
+ */
+export function appHasStarted(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.getElementById('first-screen') === null);
+}
