@@ -5,6 +5,7 @@ import {
   blockRemote,
   openDashboard,
   presetPreferences,
+  presetRatePromptDue,
   routeBuilderService,
   splashRunning,
   swipeOpenDrawer,
@@ -71,12 +72,7 @@ async function expectFocusTrapped(page: Page, selector: string, stops: number) {
 
 /** Starts with the rate prompt due: it opens over the dashboard's first frame. */
 async function startWithRatePrompt(page: Page) {
-  await presetPreferences(page, {
-    launchNoticeShown: true,
-    rateApp_minimumDate: 1,
-    rateApp_launches: 1,
-    rateApp_doNotOpenAgain: false,
-  });
+  await presetRatePromptDue(page);
   await page.goto('/?ads=nofill');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await splashRunning(page);

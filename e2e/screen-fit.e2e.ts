@@ -5,7 +5,7 @@ import {
   appStarted,
   blockRemote,
   openDashboard,
-  presetPreferences,
+  presetRatePromptDue,
   routeBuilderService,
   skipConsent,
   splashRunning,
@@ -99,12 +99,7 @@ test.describe('the generated app', () => {
   });
 
   test('rate prompt', async ({ page }) => {
-    await presetPreferences(page, {
-      launchNoticeShown: true,
-      rateApp_minimumDate: 1,
-      rateApp_launches: 1,
-      rateApp_doNotOpenAgain: false,
-    });
+    await presetRatePromptDue(page);
     await page.goto('/?ads=nofill');
     await splashRunning(page);
     await page.clock.runFor(5100);

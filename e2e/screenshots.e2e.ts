@@ -6,7 +6,7 @@ import {
   appStarted,
   blockRemote,
   openDashboard,
-  presetPreferences,
+  presetRatePromptDue,
   routeBuilderService,
   skipConsent,
   splashRunning,
@@ -126,12 +126,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       });
 
       test('rate prompt', async ({ page }) => {
-        await presetPreferences(page, {
-          launchNoticeShown: true,
-          rateApp_minimumDate: 1,
-          rateApp_launches: 1,
-          rateApp_doNotOpenAgain: false,
-        });
+        await presetRatePromptDue(page);
         await page.goto('/?ads=nofill');
         await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
         await splashRunning(page);

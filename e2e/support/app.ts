@@ -60,6 +60,16 @@ export function skipConsent(page: Page): Promise<void> {
   return presetPreferences(page, { launchNoticeShown: true });
 }
 
+/** Past the notice, with the rate prompt due at this start (its first day and first launch long gone). */
+export function presetRatePromptDue(page: Page): Promise<void> {
+  return presetPreferences(page, {
+    launchNoticeShown: true,
+    rateApp_minimumDate: 1,
+    rateApp_launches: 1,
+    rateApp_doNotOpenAgain: false,
+  });
+}
+
 /** Blocks every other remote host; register it before the specific routes (later routes are matched first). */
 export async function blockRemote(page: Page): Promise<void> {
   await page.route(/^https?:\/\/(?!localhost)/, (route) => route.abort());
