@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   appStarted,
   blockRemote,
+  CRASH_SCOPE,
   routeBuilderService,
   routeCrashReports,
   skipConsent,
@@ -53,14 +54,9 @@ test('an uncaught error after start reaches the crash reporter with release, use
     .toBeTruthy();
   const body = reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start')) ?? '';
   const event = JSON.parse(body.split('\n')[2]);
-  expect(event.release).toBe('com.corvinta.apps.quivranttips+1.0.0+1014@2.0.10');
-  expect(event.user).toEqual({ id: '408117' });
-  expect(event.tags).toEqual({
-    builderVersion: '2.0.10',
-    appId: 'com.corvinta.apps.quivranttips',
-    appVersion: '1.0.0',
-    versionCode: '1014',
-  });
+  expect(event.release).toBe(CRASH_SCOPE.release);
+  expect(event.user).toEqual(CRASH_SCOPE.user);
+  expect(event.tags).toEqual(CRASH_SCOPE.tags);
   // The app keeps running.
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
 });

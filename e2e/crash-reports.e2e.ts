@@ -1,5 +1,12 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { blockRemote, openDashboard, routeBuilderService, SENTRY_HOST, skipConsent } from './support/app';
+import {
+  blockRemote,
+  CRASH_SCOPE,
+  openDashboard,
+  routeBuilderService,
+  SENTRY_HOST,
+  skipConsent,
+} from './support/app';
 
 // The crash client's own code, loaded after the first screen.
 const CLIENT_CHUNK = /\/sentryBinding-[^/]*\.js$/;
@@ -120,14 +127,9 @@ test('an error thrown before the crash client has loaded arrives afterwards with
   release();
   await expect.poll(() => endpoint.accepted.map(message)).toContain('thrown before the client');
   const event = endpoint.accepted.find((e) => message(e) === 'thrown before the client') as SentEvent;
-  expect(event.release).toBe('com.corvinta.apps.quivranttips+1.0.0+1014@2.0.10');
-  expect(event.user).toEqual({ id: '408117' });
-  expect(event.tags).toMatchObject({
-    builderVersion: '2.0.10',
-    appId: 'com.corvinta.apps.quivranttips',
-    appVersion: '1.0.0',
-    versionCode: '1014',
-  });
+  expect(event.release).toBe(CRASH_SCOPE.release);
+  expect(event.user).toEqual(CRASH_SCOPE.user);
+  expect(event.tags).toMatchObject(CRASH_SCOPE.tags);
   expect(event.request?.url).toContain('/?ads=nofill');
   expect(event.request?.headers?.['User-Agent']).toContain('Android');
   expect(event.breadcrumbs?.filter((b) => b.category === 'navigation').map((b) => b.data?.to)).toEqual(['/']);

@@ -87,29 +87,13 @@ test.describe('hand-over', () => {
     await expect(homeTile(page)).toBeVisible();
   });
 
-  test('a remote delay of 8000 arriving 1000 ms after the start hands over about 8000 ms after it', async ({
-    page,
-  }) => {
-    const ping = heldPing();
-    await routeBuilderService(page, () => ping.body);
-    await startFrozen(page);
-    await page.clock.runFor(1000);
-
-    const applied = pingApplied(page);
-    ping.answer({ splashDelayMin: 8000, splashDelayMax: 8000 });
-    await applied;
-    // Past the drawn delay (at most 5000) but short of 8000.
-    await page.clock.runFor(6900);
-    await expect(splashIndicator(page)).toBeVisible();
-    await expect(homeTile(page)).toHaveCount(0);
-
-    await page.clock.runFor(150);
-    await expect(homeTile(page)).toBeVisible();
-  });
-
   // A faulty reply must not hold the app on its splash: remote delays are cut to 0..10000 ms.
-  for (const delay of [600_000, 2_147_483_647]) {
-    test(`a remote delay of ${delay} ms arriving 1000 ms after the start hands over 10000 ms after it`, async ({
+  for (const { delay, handover } of [
+    { delay: 8000, handover: 8000 },
+    { delay: 600_000, handover: 10_000 },
+    { delay: 2_147_483_647, handover: 10_000 },
+  ]) {
+    test(`a remote delay of ${delay} ms arriving 1000 ms after the start hands over ${handover} ms after it`, async ({
       page,
     }) => {
       const ping = heldPing();
@@ -120,7 +104,8 @@ test.describe('hand-over', () => {
       const applied = pingApplied(page);
       ping.answer({ splashDelayMin: delay, splashDelayMax: delay });
       await applied;
-      await page.clock.runFor(8900);
+      // Past the drawn delay (at most 5000) but short of the hand-over.
+      await page.clock.runFor(handover - 1100);
       await expect(splashIndicator(page)).toBeVisible();
       await expect(homeTile(page)).toHaveCount(0);
 

@@ -70,6 +70,18 @@ export function presetRatePromptDue(page: Page): Promise<void> {
   });
 }
 
+/** What every crash report of the generated app carries: its release, user and the four tags. */
+export const CRASH_SCOPE = {
+  release: 'com.corvinta.apps.quivranttips+1.0.0+1014@2.0.10',
+  user: { id: '408117' },
+  tags: {
+    builderVersion: '2.0.10',
+    appId: 'com.corvinta.apps.quivranttips',
+    appVersion: '1.0.0',
+    versionCode: '1014',
+  },
+};
+
 /** Blocks every other remote host; register it before the specific routes (later routes are matched first). */
 export async function blockRemote(page: Page): Promise<void> {
   await page.route(/^https?:\/\/(?!localhost)/, (route) => route.abort());
