@@ -48,21 +48,42 @@ describe('a new app folder', () => {
   );
 
   it('has a dashboard of sample pages with pictures, About, and the ads asked for', () => {
-    const off = JSON.parse(String(writeApp(join(root, 'off')).get('app.json')));
-    const test = JSON.parse(String(writeApp(join(root, 'test'), { ads: 'test' }).get('app.json')));
-    const kinds = (app: { activities: { kind: string }[] }) => app.activities.map((a) => a.kind);
-    expect(kinds(off)).toEqual(['webPage', 'webPage', 'webPage', 'dashboard', 'about']);
-    const dashboard = off.activities[3].config;
+    // As the app gets them: the fields left out filled in.
+    const read = (dir: string, ads: 'off' | 'test') => {
+      writeApp(join(root, dir), { ads });
+      const app = checkAppFolderAt(join(root, dir)).value;
+      if (!app) throw new Error(`${dir} does not check`);
+      return app;
+    };
+    const dashboardOf = (app: ReturnType<typeof read>) => {
+      const entry = app.activities[3];
+      if (entry.kind !== 'dashboard') throw new Error('the fourth entry is not the dashboard');
+      return entry;
+    };
+    const off = read('off', 'off');
+    const test = read('test', 'test');
+    expect(off.activities.map((a) => a.kind)).toEqual([
+      'webPage',
+      'webPage',
+      'webPage',
+      'dashboard',
+      'about',
+    ]);
+    const dashboard = dashboardOf(off).config;
     expect(off.homeRoute).toBe(dashboard.route);
-    expect(dashboard.tiles.map((t: { route: string }) => t.route)).toEqual(
-      off.activities.slice(0, 3).map((a: { config: { route: string } }) => a.config.route),
+    expect(off.activities.slice(0, 3).map((a) => [a.config.route, a.tiles[0]?.image])).toEqual(
+      dashboard.tiles.map((t) => [t.route, `downloaded_assets${t.route}/picture.png`]),
     );
     expect([off.interstitialAdUnits, off.bannerAdUnits, off.nativeAdUnits]).toEqual([[], [], []]);
-    expect(off.activities.some((a: { config: { showBanner: boolean } }) => a.config.showBanner)).toBe(false);
-    expect(test.interstitialAdUnits).toHaveLength(1);
-    expect(test.bannerAdUnits).toHaveLength(1);
-    expect(test.activities[3].tiles.map((t: { kind: string }) => t.kind)).toEqual(['nativeAdCard']);
-    expect(test.activities[3].config.tiles).toHaveLength(4);
+    expect(off.activities.map((a) => [a.config.showBanner, a.config.allowInterstitial])).toEqual(
+      Array(5).fill([false, false]).with(4, [false, true]),
+    );
+    expect([test.interstitialAdUnits, test.bannerAdUnits, test.nativeAdUnits].map((u) => u.length)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(test.activities.map((a) => a.config.showBanner)).toEqual([true, true, true, true, false]);
+    expect(test.activities[3].tiles.map((t) => t.kind)).toEqual(['nativeAdCard']);
+    expect(dashboardOf(test).config.tiles.map((t) => t.key)).toContain(test.activities[3].tiles[0].key);
   });
 
   it('links its pages to one another by route, and keeps its pictures small', () => {

@@ -47,10 +47,7 @@ const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-// Glyphs the generator uses: Font Awesome's file and home, Material's info and search.
-const PAGE_ICON = { codePoint: 61897, family: 'FontAwesome5' };
-const DASHBOARD_ICON = { codePoint: 61450, family: 'FontAwesome5_Solid' };
-const ABOUT_ICON = { codePoint: 61737, family: 'FontAwesome5_Solid' };
+// About and search in every header (the default has About only).
 const HEADER_ACTIONS = [
   { kind: 'about', label: 'About', icon: { codePoint: 58173, family: 'MaterialIcons' } },
   { kind: 'search', label: 'Search', icon: { codePoint: 59574, family: 'MaterialIcons' } },
@@ -187,23 +184,8 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
   const appId = `com.example.${idPart(o.name)}`;
   const shape = (radius: number, border: ColourText) => ({ radius, borderColor: border, borderWidth: 1 });
   const outline = colourText(r.outlineVariant);
-  const margin = { left: 6, top: 6, right: 6, bottom: 6 };
-  const common = (title: string, headerKind: string, extraText: string, keywords: readonly string[]) => ({
-    title,
-    extraText1: extraText,
-    extraText2: extraText,
-    searchKeywords: [...keywords],
-    headerKind,
-    extraFlag: true,
-    headerActions: HEADER_ACTIONS,
-  });
-  const adSettings = (banner: boolean) => ({
-    showBanner: ads && banner,
-    allowInterstitial: ads,
-    bannerProviders: ads && banner ? ['adMobBanner'] : [],
-    interstitialProviders: ads ? ['adMobInterstitial'] : [],
-    extraList: [],
-  });
+  // Fields left out take their defaults: the ad places, icons and header kinds the builder writes.
+  const noAds = ads ? {} : { showBanner: false, allowInterstitial: false };
   const unit = (n: number) => [{ adUnitId: `ca-app-pub-0000000000000000/${String(n).padStart(10, '0')}` }];
 
   const webPages = pages.map(({ page, route: pageRoute }) => {
@@ -221,23 +203,17 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
       kind: 'webPage',
       config: {
         route: pageRoute,
-        icon: PAGE_ICON,
-        ...common(page.title, 'backButton', '', page.keywords),
+        title: page.title,
+        searchKeywords: [...page.keywords],
+        headerActions: HEADER_ACTIONS,
         theme: 'page',
-        ...adSettings(true),
+        ...noAds,
         document: `${folderOf(pageRoute)}/index.html`,
-        isPackagedAsset: true,
-        openLinksOutside: true,
-        webFlagA: true,
-        webFlagB: false,
       },
       tiles: [
         {
           key: dashboard,
-          kind: 'page',
-          extraInts: [2, 1],
           span: { columns: 1, cells: 1.25 },
-          margin,
           shape: shape(12, outline),
           background: colourText(r.surfaceContainer),
           image: `${folderOf(pageRoute)}/picture.png`,
@@ -258,11 +234,9 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
   if (ads) tiles.splice(2, 0, { route: dashboard, key: card });
 
   const textStyle = (color: number, fontSize: number, fontWeight: number, fontFamily: string) => ({
-    inherit: true,
     color: colourText(color),
     fontSize,
     fontWeight,
-    fontStyle: 'normal',
     fontFamily,
   });
   const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
@@ -296,14 +270,11 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
         kind: 'dashboard',
         config: {
           route: dashboard,
-          icon: DASHBOARD_ICON,
-          ...common(o.name, 'drawer', '', []),
+          title: o.name,
+          headerActions: HEADER_ACTIONS,
           theme: 'dashboard',
-          ...adSettings(true),
+          ...noAds,
           ...(ads ? { nativeAdSettings: { sources: ['adMobNative'] } } : {}),
-          dashFlag: false,
-          dashLength: 56,
-          dashFlags: [false, false, false],
           tiles,
           columns: 2,
         },
@@ -311,13 +282,10 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
           ? [
               {
                 key: card,
-                kind: 'nativeAdCard',
                 dashboard,
-                span: { columns: 2, cells: 1 },
                 background: colourText(r.surfaceContainer),
                 image: `downloaded_assets/${card}/picture.png`,
                 shape: shape(12, outline),
-                margin,
               },
             ]
           : [],
@@ -325,25 +293,18 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
       {
         kind: 'about',
         config: {
-          route: '/about',
-          icon: ABOUT_ICON,
-          ...common('About', 'null', 'null', []),
-          ...adSettings(false),
+          headerActions: HEADER_ACTIONS,
           developerName: o.name,
           developerSite: 'https://example.com/',
-          aboutList1: [],
           privacyPolicyUrl: policy,
         },
-        tiles: [],
       },
     ],
     theme: {
       scheme: c.scheme,
       typeScale: {
-        inherit: true,
         fontFamily: 'Roboto',
         fontWeight: 400,
-        fontStyle: 'normal',
         roles: Object.fromEntries(
           roleNames.map((name, i) => [name, { fontSize: sizes[i], color: colourText(r.onSurface) }]),
         ),
@@ -356,21 +317,17 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
     },
     drawer: {
       items: [
-        { kind: 'item', target: dashboard, flags: [true, false] },
-        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        ...pages.map((p) => ({ kind: 'item', target: p.route, flags: [true, false] })),
-        { kind: 'item', target: '/about', flags: [true, false] },
+        { kind: 'item', target: dashboard },
+        { kind: 'divider' },
+        ...pages.map((p) => ({ kind: 'item', target: p.route })),
+        { kind: 'item', target: '/about' },
       ],
       headerTitle: o.name,
-      headerSubtitle: '',
-      showHeader: true,
     },
     interstitialAdUnits: ads ? unit(1) : [],
     bannerAdUnits: ads ? unit(2) : [],
     nativeAdUnits: ads ? unit(3) : [],
     interstitialIntervalMs: 60000,
-    extraFlag: false,
-    extraRecord: [0, 0, false],
     consentNotice: ads
       ? {
           title: 'Your privacy',
@@ -386,10 +343,7 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
       baseUrl: 'https://builder.example',
       appUuid: uuid(o.randomBytes(16)),
       signingConstant: hex(o.randomBytes(4)),
-      enabled: false,
     },
-    extraText1: '',
-    extraText2: '',
     rateApp: {
       // Off until the app has a store listing to rate.
       enabled: false,
@@ -403,7 +357,6 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
       dsn: `https://${hex(o.randomBytes(16))}@crash-reports.example/1`,
     },
     publisher: { publisherId: 'pub-0000000000000000', privacyPolicyUrl: policy },
-    testAds: { behaviour: 'fill', latencyMs: 120 },
   };
   files.set('app.json', `${JSON.stringify(app, null, 2)}\n`);
   return files;
