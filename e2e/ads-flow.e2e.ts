@@ -262,7 +262,9 @@ test('with the builder service down, nothing changes for the user', async ({ pag
   events().forEach(expectSignedImpression);
   await expect.poll(() => lines.some((l) => l.includes('/v3/ping/') && l.includes('failed'))).toBe(true);
   expect(pings()).toHaveLength(1);
-  await page.clock.runFor(30 * MINUTE);
+  // To the next ping's time and no further: past it, the request's own time limit could end it before
+  // it reaches the network.
+  await page.clock.runFor(START + 10 + 30 * MINUTE - (await pageNow(page)));
   await expect.poll(() => pings().length).toBe(2);
   expect(pings()[1].searchParams.get('l')).toBe('0');
 
