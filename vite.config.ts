@@ -47,8 +47,6 @@ export default defineConfig({
       appDir,
       // A harness folder holds fixture pages only, not a whole app.
       validate: harness ? () => {} : validateAppFolder,
-      // The app gets the configuration as checked, defaults filled in.
-      readConfig: harness ? undefined : (dir) => checkAppFolderAt(dir).value,
       transformPackagedHtml,
     }),
     // Harness pages mount single components: no installable app, no shell policy.

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { withDefaults } from '../src/core/configSchema.ts';
 import { type AppDataFile, appDataElement, appDataFiles } from './appData.ts';
 
 /** The module that hands the test harness the list of its packaged files (the app reads its data files). */
@@ -26,13 +27,14 @@ export interface AppFolderOptions {
   validate: (appDir: string) => void;
   /** Rewrites a packaged HTML page before it is served or emitted. */
   transformPackagedHtml?: (html: string) => string;
-  /** The configuration the app gets, as checked (defaults filled in); app.json as it stands when absent. */
-  readConfig?: (appDir: string) => { readonly activities: readonly unknown[] } | undefined;
 }
 
-/** The app folder's app.json, parsed (read afresh each time, so the dev server sees edits). */
+/**
+ * The app folder's app.json, parsed, with the fields it leaves out at their defaults (read afresh each
+ * time, so the dev server sees edits).
+ */
 export function readAppJson<T = unknown>(appDir: string): T {
-  return JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as T;
+  return withDefaults(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'))) as T;
 }
 
 /** Lists the packaged files of an app folder, as paths relative to it with forward slashes. */
@@ -66,7 +68,7 @@ export function appFolder(options: AppFolderOptions): Plugin {
   const appDir = resolve(options.appDir);
   const readConfig = () => readAppJson(appDir);
   const readData = (): AppDataFile[] => {
-    const config = options.readConfig?.(appDir) ?? readAppJson<{ activities?: unknown }>(appDir);
+    const config = readAppJson<{ activities?: unknown }>(appDir);
     // A harness folder has packaged files only: no app starts from it.
     if (!Array.isArray(config.activities)) return [];
     return appDataFiles(config as { activities: unknown[] }, listPackagedFiles(appDir));
