@@ -24,7 +24,9 @@ describe('problems page of the live preview', () => {
   it('shows the line of app.json a problem points at, caret and all, as preformatted text', () => {
     const page = problemsPage(
       'studio',
-      ['app.json:1:11: the file ends where the value of "title" belongs\n  1 | {"title": \n    |           ^'],
+      [
+        'app.json:1:11: the file ends where the value of "title" belongs\n  1 | {"title": \n    |           ^',
+      ],
       [],
     );
     expect(page).toContain(
