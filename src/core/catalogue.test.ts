@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scaledAppJson } from '../../scripts/scaledApp.js';
 import { AdSdkStarter } from './adSdkStarter';
 import { buildAppConfig } from './buildAppConfig';
 import { buildRouteTable, entryTile, findEntry, resolvedTiles } from './catalogue';
@@ -38,6 +39,29 @@ describe('findEntry and entryTile', () => {
     expect(findEntry(config, '/')).toBeUndefined();
     expect(entryTile(config.activities[0], DASH)?.kind).toBe('page');
     expect(entryTile(config.activities[0], 'nope')).toBeUndefined();
+  });
+});
+
+describe('lookups in a catalogue of 5000 pages', () => {
+  it('find what a search in catalogue order finds, for every route, a repeated one and an unknown one', () => {
+    const config = build((raw) => {
+      Object.assign(raw, scaledAppJson(raw, 5000));
+      // A second entry under the route of page 4000: the first one stays the one found.
+      const copy = structuredClone(raw.activities[3999]);
+      copy.config.title = 'Duplicate';
+      raw.activities.push(copy);
+    });
+    const linear = (route: string) => config.activities.find((e) => e.config.route === route);
+    for (const route of [...config.activities.map((e) => e.config.route), '/nowhere']) {
+      expect(findEntry(config, route)).toBe(linear(route));
+    }
+    const tiles = resolvedTiles(config, dashboardOf(config));
+    expect(tiles).toHaveLength(7501);
+    expect(tiles.filter((t) => t.kind === 'page').map((t) => t.target)).toEqual(
+      config.activities
+        .filter((e) => e.kind === 'webPage' && e.config.title !== 'Duplicate')
+        .map((e) => e.config),
+    );
   });
 });
 
