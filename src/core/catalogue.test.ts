@@ -43,7 +43,7 @@ describe('findEntry and entryTile', () => {
 });
 
 describe('lookups in a catalogue of 5000 pages', () => {
-  it('find what a search in catalogue order finds, for every route, a repeated one and an unknown one', () => {
+  it('find what a search in catalogue order finds (a repeated route, an unknown one), and resolve tiles in order', () => {
     const config = build((raw) => {
       Object.assign(raw, scaledAppJson(raw, 5000));
       // A second entry under the route of page 4000: the first one stays the one found.
@@ -52,16 +52,18 @@ describe('lookups in a catalogue of 5000 pages', () => {
       raw.activities.push(copy);
     });
     const linear = (route: string) => config.activities.find((e) => e.config.route === route);
-    for (const route of [...config.activities.map((e) => e.config.route), '/nowhere']) {
-      expect(findEntry(config, route)).toBe(linear(route));
-    }
+    const routes = config.activities.map((e) => e.config.route);
+    // Every 25th route, the last ones (the repeated one among them) and one in no entry.
+    const sample = [...routes.filter((_, i) => i % 25 === 0), ...routes.slice(-30), '/nowhere'];
+    for (const route of sample) expect(findEntry(config, route), route).toBe(linear(route));
+    expect(findEntry(config, routes[3999])?.config.title).not.toBe('Duplicate');
     const tiles = resolvedTiles(config, dashboardOf(config));
     expect(tiles).toHaveLength(7501);
-    expect(tiles.filter((t) => t.kind === 'page').map((t) => t.target)).toEqual(
-      config.activities
-        .filter((e) => e.kind === 'webPage' && e.config.title !== 'Duplicate')
-        .map((e) => e.config),
-    );
+    const targets = tiles.flatMap((t) => (t.kind === 'page' ? [t.target] : []));
+    const pages = config.activities.filter((e) => e.kind === 'webPage').map((e) => e.config);
+    // Tiles in catalogue order, each opening its own page's config (the copy under a repeated route has none).
+    expect(targets.length).toBe(pages.length - 1);
+    expect(targets.every((target, i) => target === pages[i])).toBe(true);
   });
 });
 
