@@ -36,8 +36,18 @@ describe('contrastWarnings', () => {
 
   it('finds nothing in a scheme whose pairs all read', () => {
     const raw = rawAppJson();
-    raw.theme.scheme.primary = '0xFF1B5E20';
+    raw.drawer.showHeader = false;
     expect(contrastWarnings(raw)).toEqual([]);
+  });
+
+  it("checks the dialogs' text and buttons on the tone their surface is made from", () => {
+    const raw = rawAppJson();
+    raw.drawer.showHeader = false;
+    // A dark primary reads on white but not on a dark scheme's dialog surface.
+    raw.theme.scheme.primary = '0xFF1B5E20';
+    expect(contrastWarnings(raw)).toEqual([
+      "theme.scheme.primary on the dialogs' surface (a tone of theme.scheme.background and theme.scheme.primary): text contrast 1.6:1, hard to read in dialogs' buttons (needs 4.5:1)",
+    ]);
   });
 
   it('asks 4.5 : 1 of a title too small to count as large, and of a second line once there is one', () => {
@@ -78,7 +88,12 @@ describe('contrastWarnings', () => {
     );
     expect(lines).toContainEqual(
       expect.stringMatching(
-        /^theme\.scheme\.onSurface on theme\.scheme\.surface: .* in the header bar \(needs 4\.5:1\), dialogs and menus \(needs 4\.5:1\)$/,
+        /^theme\.scheme\.onSurface on theme\.scheme\.surface: .* in the header bar \(needs 4\.5:1\), menus \(needs 4\.5:1\)$/,
+      ),
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^theme\.scheme\.onBackground on the dialogs' surface .* in dialogs' text \(needs 4\.5:1\)$/,
       ),
     );
   });

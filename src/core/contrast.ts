@@ -1,6 +1,7 @@
 // Pairs of configured colours that the app draws as text on a fill, and which of them are hard to read.
 // The app draws them as configured; check-config only warns.
 
+import { dialogTones } from './dialogTones.ts';
 import { contrastRatio, type TextRole } from './theme.ts';
 
 type SchemeColour =
@@ -45,8 +46,7 @@ function uses(c: ContrastInput): Use[] {
     { text: 'onBackground', fill: 'background', what: 'text on screens and in the drawer', large: false },
     { text: 'onSurface', fill: 'background', what: 'the About screen', large: false },
     { text: onPrimarySurface, fill: primarySurface, what: 'the header bar', large: false },
-    { text: 'onSurface', fill: 'surface', what: 'dialogs and menus', large: false },
-    { text: 'secondary', fill: 'surface', what: "dialogs' buttons", large: false },
+    { text: 'onSurface', fill: 'surface', what: 'menus', large: false },
   ];
   if (c.drawer.showHeader) {
     out.push({
@@ -97,8 +97,35 @@ export function contrastWarnings(c: ContrastInput): string[] {
     entry.short.push(`${use.what} (${use.large ? 'large text, ' : ''}needs ${needed}:1)`);
     byPair.set(key, entry);
   }
-  return [...byPair].map(
-    ([pair, { ratio, short }]) =>
-      `${pair}: text contrast ${shown(ratio)}, hard to read in ${short.join(', ')}`,
-  );
+  return [
+    ...[...byPair].map(
+      ([pair, { ratio, short }]) =>
+        `${pair}: text contrast ${shown(ratio)}, hard to read in ${short.join(', ')}`,
+    ),
+    ...dialogWarnings(c),
+  ];
+}
+
+/** The dialogs draw on a tone made from the scheme (dialogTones.ts): their text and buttons on that tone. */
+function dialogWarnings(c: ContrastInput): string[] {
+  const { scheme } = c.theme;
+  const tones = dialogTones({
+    background: argb(scheme.background),
+    onBackground: argb(scheme.onBackground),
+    primary: argb(scheme.primary),
+    brightness: scheme.brightness,
+  });
+  const surface = "the dialogs' surface (a tone of theme.scheme.background and theme.scheme.primary)";
+  const checks = [
+    { path: 'theme.scheme.onBackground', text: tones.textVariant, what: "dialogs' text" },
+    { path: 'theme.scheme.primary', text: tones.action, what: "dialogs' buttons" },
+  ];
+  return checks.flatMap(({ path, text, what }) => {
+    const ratio = contrastRatio(text, tones.surface);
+    return ratio >= MIN_CONTRAST
+      ? []
+      : [
+          `${path} on ${surface}: text contrast ${shown(ratio)}, hard to read in ${what} (needs ${MIN_CONTRAST}:1)`,
+        ];
+  });
 }
