@@ -25,10 +25,11 @@ dialog.test-ad-interstitial.test-ad-fading{animation:ad-fade-out 150ms cubic-bez
 .test-ad-banner{box-sizing:border-box;width:320px;height:50px;overflow:hidden;display:flex;align-items:center;gap:8px;padding:0 8px;background:#14213d;color:#fff;font:13px/1.2 system-ui,sans-serif}
 .test-ad-banner svg{flex:none}
 .test-ad-native{box-sizing:border-box;width:100%;height:100%;overflow:hidden;display:flex;flex-direction:column;justify-content:center;gap:6px;padding:10px;font-family:system-ui,sans-serif}
+.test-ad-native>*{flex:none}
 .test-ad-native .test-ad-row{display:flex;align-items:center;gap:8px;min-width:0}
 .test-ad-native .test-ad-row>*{min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
 .test-ad-native .test-ad-row>.test-ad-label,.test-ad-native .test-ad-row>.test-ad-rating{flex:none}
-.test-ad-native .test-ad-media{flex:1 1 0;min-height:56px;max-height:160px;display:flex}
+.test-ad-native>.test-ad-media{flex:1 1 0;min-height:56px;max-height:160px;display:flex}
 .test-ad-native .test-ad-media svg{width:100%;height:100%}
 .test-ad-native p{margin:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .test-ad-native .test-ad-cta{flex:none;margin-left:auto;padding:6px 14px;border-radius:4px}

@@ -1,0 +1,88 @@
+// A native card shows its whole content in any cell the dashboard gives it: from a 3-column phone to a
+// 6-column one, on a tablet and in landscape, the ad label and the call to action stay inside the card,
+// and what does not fit is left out rather than cut off.
+import { expect, type Page, test } from '@playwright/test';
+import { COLUMN_DASHBOARDS, e2eOutDir } from '../scripts/e2eTargets.js';
+import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
+
+let server: SwitchableServer;
+test.beforeAll(async () => {
+  server = await startSwitchableServer(e2eOutDir('columns'));
+});
+test.afterAll(() => server.close());
+
+const STUDIO_HOME = { columns: 3, route: '' };
+const DASHBOARDS = [STUDIO_HOME, ...COLUMN_DASHBOARDS];
+
+const VIEWPORTS = [
+  { name: 'a 360 px phone', width: 360, height: 740 },
+  { name: 'a tablet', width: 800, height: 1280 },
+  { name: 'a phone in landscape', width: 740, height: 360 },
+];
+
+async function cardFit(page: Page) {
+  const card = page.locator('.native-card').first();
+  const ad = card.locator('[data-test-ad="native"]');
+  await expect(ad).toBeVisible();
+  const cta = ad.locator('.test-ad-cta');
+  const label = ad.locator('.test-ad-label');
+  await expect(cta).toBeVisible();
+  await expect(label).toBeVisible();
+  const [cardBox, ctaBox, labelBox] = await Promise.all([card, cta, label].map((l) => l.boundingBox()));
+  const inside = (box: typeof ctaBox) =>
+    !!box &&
+    !!cardBox &&
+    box.x >= cardBox.x - 0.5 &&
+    box.y >= cardBox.y - 0.5 &&
+    box.x + box.width <= cardBox.x + cardBox.width + 0.5 &&
+    box.y + box.height <= cardBox.y + cardBox.height + 0.5;
+  const overflow = await ad.evaluate((el) => ({
+    y: el.scrollHeight - el.clientHeight,
+    x: el.scrollWidth - el.clientWidth,
+  }));
+  return { ctaInside: inside(ctaBox), labelInside: inside(labelBox), overflow };
+}
+
+for (const viewport of VIEWPORTS) {
+  test(`on ${viewport.name}, the native card fits its cell at 3 to 6 columns`, async ({ page }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await blockRemote(page);
+    await routeBuilderService(page);
+    await skipConsent(page);
+    for (const { columns, route } of DASHBOARDS) {
+      await page.goto('about:blank');
+      await page.goto(`${server.url}?ads=fill${route ? `#${route}` : ''}`);
+      if (route) await expect(page.getByRole('heading', { name: `${columns} columns` })).toBeVisible();
+      expect.soft(await cardFit(page), `${columns} columns`).toEqual({
+        ctaInside: true,
+        labelInside: true,
+        overflow: { x: 0, y: 0 },
+      });
+    }
+  });
+}
+
+test('the media gives way first, then the body: a tall card keeps them, a short one drops them', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await blockRemote(page);
+  await routeBuilderService(page);
+  await skipConsent(page);
+  const parts = async () =>
+    page
+      .locator('[data-test-ad="native"]')
+      .first()
+      .evaluate((el) =>
+        ['.test-ad-media', '.test-ad-body', '.test-ad-headline'].map(
+          (s) => getComputedStyle(el.querySelector(s) as Element).display !== 'none',
+        ),
+      );
+  await page.goto(`${server.url}?ads=fill`);
+  await expect(page.locator('[data-test-ad="native"]').first()).toBeVisible();
+  // Three columns on a phone: a card about 108 px tall keeps its headline only.
+  expect(await parts()).toEqual([false, false, true]);
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await expect.poll(parts).toEqual([true, true, true]);
+});
