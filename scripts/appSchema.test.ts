@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 import { Ajv } from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { isDeepStrictEqual } from 'node:util';
 import { validateConfig, withDefaults } from '../src/core/configSchema';
 import { rawAppJson } from '../src/core/testConfig';
 import { APP_SCHEMA_FILE, appJsonSchemaText, REGENERATE_COMMAND } from './appSchema';
@@ -54,24 +54,24 @@ describe(APP_SCHEMA_FILE, () => {
     );
   });
 
-  it.each([
-    'generated',
-    'examples/studio',
-  ])('reads %s/app.json as before, and the same with every field at its default left out', (folder) => {
-    const text = readFileSync(`${folder}/app.json`, 'utf8');
-    const raw = JSON.parse(text);
-    // What the build hands the app: the file itself, key for key.
-    expect(JSON.stringify(withDefaults(raw))).toBe(JSON.stringify(raw));
-    const short = JSON.parse(text);
-    const removed = stripDefaults(JSON.parse(stored), short);
-    expect(removed).toBeGreaterThan(100);
-    expect(validate(short), JSON.stringify(validate.errors)).toBe(true);
-    const full = validateConfig(raw);
-    const parsed = validateConfig(short);
-    expect(parsed.ok ? [] : parsed.problems).toEqual([]);
-    expect(parsed.ok && parsed.value).toEqual(full.ok && full.value);
-    expect(withDefaults(short)).toEqual(raw);
-  });
+  it.each(['generated', 'examples/studio'])(
+    'reads %s/app.json as before, and the same with every field at its default left out',
+    (folder) => {
+      const text = readFileSync(`${folder}/app.json`, 'utf8');
+      const raw = JSON.parse(text);
+      // What the build hands the app: the file itself, key for key.
+      expect(JSON.stringify(withDefaults(raw))).toBe(JSON.stringify(raw));
+      const short = JSON.parse(text);
+      const removed = stripDefaults(JSON.parse(stored), short);
+      expect(removed).toBeGreaterThan(100);
+      expect(validate(short), JSON.stringify(validate.errors)).toBe(true);
+      const full = validateConfig(raw);
+      const parsed = validateConfig(short);
+      expect(parsed.ok ? [] : parsed.problems).toEqual([]);
+      expect(parsed.ok && parsed.value).toEqual(full.ok && full.value);
+      expect(withDefaults(short)).toEqual(raw);
+    },
+  );
 
   it.each(['generated', 'examples/studio'])('accepts %s/app.json, which names it', (folder) => {
     const raw = JSON.parse(readFileSync(`${folder}/app.json`, 'utf8'));
