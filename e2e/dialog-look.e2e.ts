@@ -1,12 +1,14 @@
 // The consent notice and the rate prompt are Material 3 dialogs: 28 px corners, a surface tone made from
 // the app's own scheme (dark and light), the headline and body type roles, and a 32 % scrim.
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { dialogTones } from '../src/core/dialogTones';
-import { blockRemote, presetRatePromptDue, routeBuilderService, splashRunning } from './support/app';
+import { presetRatePromptDue, splashRunning } from './support/app';
+import { expect, test } from './support/fixtures';
 import { APP_URL, STUDIO_URL } from './support/targets';
 
-const NOW = new Date('2027-03-01T10:00:00Z').getTime();
+// Each start here shows a dialog: the notice on a first launch, the rate prompt on a later one.
+test.use({ consentShown: false, clock: 'running' });
 
 function schemeOf(folder: string) {
   const { scheme } = JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')).theme;
@@ -68,12 +70,6 @@ for (const app of APPS) {
       buttonColour: rgb(tones.action),
       buttonTransform: 'none',
     };
-
-    test.beforeEach(async ({ page }) => {
-      await blockRemote(page);
-      await routeBuilderService(page);
-      await page.clock.install({ time: NOW });
-    });
 
     test('the consent notice', async ({ page }) => {
       await page.goto('/?ads=nofill');

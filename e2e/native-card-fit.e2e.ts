@@ -1,10 +1,13 @@
 // A native card shows its whole content in any cell the dashboard gives it: from a 3-column phone to a
 // 6-column one, on a tablet and in landscape, the ad label and the call to action stay inside the card,
 // and what does not fit is left out rather than cut off.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { COLUMN_DASHBOARDS, e2eOutDir } from '../scripts/e2eTargets.js';
-import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
+
+// The cards' layout only: the page's own clock runs.
+test.use({ clock: 'off' });
 
 let server: SwitchableServer;
 test.beforeAll(async () => {
@@ -23,33 +26,34 @@ const VIEWPORTS = [
 
 async function cardFit(page: Page) {
   const card = page.locator('.native-card').first();
-  const ad = card.locator('[data-test-ad="native"]');
-  await expect(ad).toBeVisible();
-  const cta = ad.locator('.test-ad-cta');
-  const label = ad.locator('.test-ad-label');
-  await expect(cta).toBeVisible();
-  await expect(label).toBeVisible();
-  const [cardBox, ctaBox, labelBox] = await Promise.all([card, cta, label].map((l) => l.boundingBox()));
-  const inside = (box: typeof ctaBox) =>
-    !!box &&
-    !!cardBox &&
-    box.x >= cardBox.x - 0.5 &&
-    box.y >= cardBox.y - 0.5 &&
-    box.x + box.width <= cardBox.x + cardBox.width + 0.5 &&
-    box.y + box.height <= cardBox.y + cardBox.height + 0.5;
-  const overflow = await ad.evaluate((el) => ({
-    y: el.scrollHeight - el.clientHeight,
-    x: el.scrollWidth - el.clientWidth,
-  }));
-  return { ctaInside: inside(ctaBox), labelInside: inside(labelBox), overflow };
+  await expect(card.locator('[data-test-ad="native"] .test-ad-cta')).toBeVisible();
+  // Read in one go, from one layout of the card.
+  return card.evaluate((el) => {
+    const cardBox = el.getBoundingClientRect();
+    const ad = el.querySelector('[data-test-ad="native"]') as HTMLElement;
+    const inside = (selector: string) => {
+      const part = ad.querySelector(selector) as HTMLElement;
+      const box = part.getBoundingClientRect();
+      return (
+        getComputedStyle(part).display !== 'none' &&
+        box.width > 0 &&
+        box.left >= cardBox.left - 0.5 &&
+        box.top >= cardBox.top - 0.5 &&
+        box.right <= cardBox.right + 0.5 &&
+        box.bottom <= cardBox.bottom + 0.5
+      );
+    };
+    return {
+      ctaInside: inside('.test-ad-cta'),
+      labelInside: inside('.test-ad-label'),
+      overflow: { x: ad.scrollWidth - ad.clientWidth, y: ad.scrollHeight - ad.clientHeight },
+    };
+  });
 }
 
 for (const viewport of VIEWPORTS) {
   test(`on ${viewport.name}, the native card fits its cell at 3 to 6 columns`, async ({ page }) => {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
-    await blockRemote(page);
-    await routeBuilderService(page);
-    await skipConsent(page);
     for (const { columns, route } of DASHBOARDS) {
       await page.goto('about:blank');
       await page.goto(`${server.url}?ads=fill${route ? `#${route}` : ''}`);
@@ -67,9 +71,6 @@ test('the media gives way first, then the body: a tall card keeps them, a short 
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
   const parts = async () =>
     page
       .locator('[data-test-ad="native"]')
