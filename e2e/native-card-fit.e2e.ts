@@ -15,8 +15,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server.close());
 
-const STUDIO_HOME = { columns: 3, route: '' };
-const DASHBOARDS = [STUDIO_HOME, ...COLUMN_DASHBOARDS];
+const STUDIO_HOME = { columns: 3, route: '', title: 'Bright Studio' };
+const DASHBOARDS = [STUDIO_HOME, ...COLUMN_DASHBOARDS.map((d) => ({ ...d, title: `${d.columns} columns` }))];
 
 const VIEWPORTS = [
   { name: 'a 360 px phone', width: 360, height: 740 },
@@ -24,8 +24,9 @@ const VIEWPORTS = [
   { name: 'a phone in landscape', width: 740, height: 360 },
 ];
 
-async function cardFit(page: Page) {
-  const card = page.locator('.native-card').first();
+async function cardFit(page: Page, dashboard: string) {
+  // The dashboard on top: home stays mounted below one opened over it.
+  const card = page.getByRole('list', { name: dashboard }).locator('.native-card').first();
   await expect(card.locator('[data-test-ad="native"] .test-ad-cta')).toBeVisible();
   // Read in one go, from one layout of the card.
   return card.evaluate((el) => {
@@ -54,11 +55,10 @@ async function cardFit(page: Page) {
 for (const viewport of VIEWPORTS) {
   test(`on ${viewport.name}, the native card fits its cell at 3 to 6 columns`, async ({ page }) => {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
-    for (const { columns, route } of DASHBOARDS) {
+    for (const { columns, route, title } of DASHBOARDS) {
       await page.goto('about:blank');
       await page.goto(`${server.url}?ads=fill${route ? `#${route}` : ''}`);
-      if (route) await expect(page.getByRole('heading', { name: `${columns} columns` })).toBeVisible();
-      expect.soft(await cardFit(page), `${columns} columns`).toEqual({
+      expect.soft(await cardFit(page, title), `${columns} columns`).toEqual({
         ctaInside: true,
         labelInside: true,
         overflow: { x: 0, y: 0 },

@@ -40,16 +40,6 @@ describe('contrastWarnings', () => {
     expect(contrastWarnings(raw)).toEqual([]);
   });
 
-  it("checks the dialogs' text and buttons on the tone their surface is made from", () => {
-    const raw = rawAppJson();
-    raw.drawer.showHeader = false;
-    // A dark primary reads on white but not on a dark scheme's dialog surface.
-    raw.theme.scheme.primary = '0xFF1B5E20';
-    expect(contrastWarnings(raw)).toEqual([
-      "theme.scheme.primary on the dialogs' surface (a tone of theme.scheme.background and theme.scheme.primary): text contrast 1.6:1, hard to read in dialogs' buttons (needs 4.5:1)",
-    ]);
-  });
-
   it('asks 4.5 : 1 of a title too small to count as large, and of a second line once there is one', () => {
     const raw = rawAppJson();
     raw.theme.typeScale.roles.headline5.fontSize = 20;

@@ -2,7 +2,7 @@
 // (the background lifted towards its text colour and tinted with the primary colour), its text, the action
 // colour and the scrim.
 
-import type { AppColorScheme } from './theme.ts';
+import { type AppColorScheme, contrastRatio } from './theme.ts';
 import type { Argb } from './types';
 
 /** The scheme colours the tones are made from. */
@@ -14,7 +14,7 @@ export interface DialogTones {
   readonly text: Argb;
   /** The body text (on-surface-variant): the headline's colour a little towards the surface. */
   readonly textVariant: Argb;
-  /** The text buttons. */
+  /** The text buttons: the primary colour, or the nearest tone of it towards the text colour that reads. */
   readonly action: Argb;
   /** Black at 32 %. */
   readonly scrim: Argb;
@@ -32,6 +32,18 @@ const opaque = (argb: Argb): Argb => (argb | 0xff000000) >>> 0;
 /** Translucent text as drawn on an opaque fill. */
 const over = (text: Argb, fill: Argb): Argb => mix(fill, opaque(text), (text >>> 24) / 255);
 
+/** Contrast that text of the dialogs' size needs (WCAG, 14 px). */
+const READABLE = 4.5;
+
+/** `colour`, or the first tone of it on the way to `towards` that reads on `fill`. */
+function readableTone(colour: Argb, towards: Argb, fill: Argb): Argb {
+  for (let step = 0; step < 10; step++) {
+    const tone = mix(colour, towards, step / 10);
+    if (contrastRatio(tone, fill) >= READABLE) return tone;
+  }
+  return towards;
+}
+
 export function dialogTones(scheme: DialogToneSource): DialogTones {
   const dark = scheme.brightness === 'dark';
   // About tone 17 on a dark scheme (its background near 6) and tone 92 on a light one (near 98).
@@ -41,7 +53,7 @@ export function dialogTones(scheme: DialogToneSource): DialogTones {
     surface,
     text: over(scheme.onBackground, surface),
     textVariant: mix(over(scheme.onBackground, surface), surface, 0.18),
-    action: over(scheme.primary, surface),
+    action: readableTone(over(scheme.primary, surface), over(scheme.onBackground, surface), surface),
     scrim: 0x52000000,
   };
 }
