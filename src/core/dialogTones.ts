@@ -14,7 +14,7 @@ export interface DialogTones {
   readonly text: Argb;
   /** The body text (on-surface-variant): the headline's colour a little towards the surface. */
   readonly textVariant: Argb;
-  /** The text buttons: the primary colour, or the nearest tone of it towards the text colour that reads. */
+  /** The text buttons: the primary colour, or the nearest lighter (dark scheme) or darker tone that reads. */
   readonly action: Argb;
   /** Black at 32 %. */
   readonly scrim: Argb;
@@ -53,7 +53,7 @@ export function dialogTones(scheme: DialogToneSource): DialogTones {
     surface,
     text: over(scheme.onBackground, surface),
     textVariant: mix(over(scheme.onBackground, surface), surface, 0.18),
-    action: readableTone(over(scheme.primary, surface), over(scheme.onBackground, surface), surface),
+    action: readableTone(over(scheme.primary, surface), dark ? 0xffffffff : 0xff000000, surface),
     scrim: 0x52000000,
   };
 }
