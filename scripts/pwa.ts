@@ -193,38 +193,42 @@ export function squareIcon(
   const x0 = Math.floor((size - w) / 2);
   const y0 = Math.floor((size - h) / 2);
   const n = Math.max(1, Math.ceil(1 / scale));
-  const at = (x: number, y: number, c: number) =>
-    src.data[(Math.min(src.height - 1, y) * src.width + Math.min(src.width - 1, x)) * 4 + c];
+  const data = src.data;
+  const last = (v: number, max: number) => (v < max ? v : max);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       // Colour premultiplied by opacity, and the opacity.
-      const acc = [0, 0, 0, 0];
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let alpha = 0;
       for (let sy = 0; sy < n; sy++) {
+        const fy = Math.max(0, (y + (sy + 0.5) / n) / scale - 0.5);
+        const iy = Math.floor(fy);
+        const ty = fy - iy;
+        const row0 = last(iy, src.height - 1) * src.width;
+        const row1 = last(iy + 1, src.height - 1) * src.width;
         for (let sx = 0; sx < n; sx++) {
           const fx = Math.max(0, (x + (sx + 0.5) / n) / scale - 0.5);
-          const fy = Math.max(0, (y + (sy + 0.5) / n) / scale - 0.5);
           const ix = Math.floor(fx);
-          const iy = Math.floor(fy);
           const tx = fx - ix;
-          const ty = fy - iy;
-          const corners: [number, number, number][] = [
-            [ix, iy, (1 - tx) * (1 - ty)],
-            [ix + 1, iy, tx * (1 - ty)],
-            [ix, iy + 1, (1 - tx) * ty],
-            [ix + 1, iy + 1, tx * ty],
-          ];
-          for (const [cx, cy, weight] of corners) {
-            const alpha = (at(cx, cy, 3) / 255) * weight;
-            for (let c = 0; c < 3; c++) acc[c] += at(cx, cy, c) * alpha;
-            acc[3] += alpha;
+          const col0 = last(ix, src.width - 1);
+          const col1 = last(ix + 1, src.width - 1);
+          for (let k = 0; k < 4; k++) {
+            const o = ((k < 2 ? row0 : row1) + (k % 2 ? col1 : col0)) * 4;
+            const weight = (k % 2 ? tx : 1 - tx) * (k < 2 ? 1 - ty : ty) * (data[o + 3] / 255);
+            r += data[o] * weight;
+            g += data[o + 1] * weight;
+            b += data[o + 2] * weight;
+            alpha += weight;
           }
         }
       }
-      const a = acc[3] / (n * n);
+      const a = alpha / (n * n);
       const o = ((y0 + y) * size + x0 + x) * 4;
+      const colour = alpha > 0 ? [r / alpha, g / alpha, b / alpha] : [0, 0, 0];
       for (let c = 0; c < 3; c++) {
-        const colour = acc[3] > 0 ? acc[c] / acc[3] : 0;
-        out.data[o + c] = Math.round(bg ? colour * a + bg[c] * (1 - a) : colour);
+        out.data[o + c] = Math.round(bg ? colour[c] * a + bg[c] * (1 - a) : colour[c]);
       }
       out.data[o + 3] = bg ? 255 : Math.round(a * 255);
     }
