@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { withDefaults } from '../src/core/configSchema.ts';
 import { type AppDataFile, appDataElement, appDataFiles } from './appData.ts';
+import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
 
 /** The module that hands the test harness the list of its packaged files (the app reads its data files). */
 export const APP_CONFIG_MODULE = 'virtual:app-config';
@@ -34,26 +35,19 @@ export interface AppFolderOptions {
  * time, so the dev server sees edits).
  */
 export function readAppJson<T = unknown>(appDir: string): T {
-  return withDefaults(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'))) as T;
+  const read = readAppJsonAt(appDir);
+  if (!read.ok) throw new Error(read.problem);
+  return withDefaults(read.value) as T;
 }
 
-/** Lists the packaged files of an app folder, as paths relative to it with forward slashes. */
+/**
+ * Lists the packaged files of an app folder, as paths relative to it with forward slashes. A symbolic
+ * link or a part of the folder that cannot be read throws: a build never ships a folder in part.
+ */
 export function listPackagedFiles(appDir: string): string[] {
-  const root = join(appDir, 'downloaded_assets');
-  const out: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir).sort()) {
-      const full = join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else out.push(relative(appDir, full).split(sep).join('/'));
-    }
-  };
-  try {
-    walk(root);
-  } catch {
-    return [];
-  }
-  return out;
+  const { files, problems } = walkPackagedFiles(appDir);
+  if (problems.length) throw new Error(problems.join('\n'));
+  return files;
 }
 
 /** The scheme's background as a CSS colour, from the "0xAARRGGBB" text of app.json. */

@@ -72,7 +72,9 @@ const SAMPLE_PAGES: readonly SamplePage[] = [
   <code>downloaded_assets/</code> holds its pages and pictures.</p>
   <h2>Change the name or the colours</h2>
   <p>Edit <code>title</code> and <code>theme.scheme</code> in <code>app.json</code>, then run the check
-  (<code>npm run check-config -- &lt;folder&gt;</code>). It names every line that needs a change.</p>
+  (<code>npm run check-config -- &lt;folder&gt;</code> in a clone of the runtime,
+  <code>npx app-runtime check &lt;folder&gt;</code> from its package). It names every line that needs a
+  change.</p>
   <p class="note">Next: <a href="velmorov3://{link:1}">add a page of your own</a>.</p>`,
   },
   {
@@ -117,17 +119,24 @@ function tilePicture(c: SeedColours, index: number, width: number, height: numbe
     { colour: rgb(c.roles.secondaryContainer), x: 0.85 - 0.2 * index, y: 0.25, r: 0.3 },
     { colour: rgb(c.roles.primary), x: 0.5 + 0.15 * (index - 1), y: 0.5, r: 0.18 },
   ];
+  // In pixels; each circle's edge pixel is covered by the part of it inside, so the edges are smooth.
+  const discs = circles.map((k) => ({ colour: k.colour, x: k.x * width, y: k.y * height, r: k.r * height }));
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let px = back;
-      for (const k of circles) {
-        const d = Math.hypot(x / height - k.x * (width / height), y / height - k.y);
-        if (d < k.r) px = k.colour;
+      let [red, green, blue] = back;
+      for (const k of discs) {
+        const dx = x + 0.5 - k.x;
+        const dy = y + 0.5 - k.y;
+        if (dx * dx + dy * dy > (k.r + 1) * (k.r + 1)) continue;
+        const cover = Math.min(1, Math.max(0, k.r - Math.sqrt(dx * dx + dy * dy) + 0.5));
+        red += (k.colour[0] - red) * cover;
+        green += (k.colour[1] - green) * cover;
+        blue += (k.colour[2] - blue) * cover;
       }
       const i = (y * width + x) * 4;
-      png.data[i] = px[0];
-      png.data[i + 1] = px[1];
-      png.data[i + 2] = px[2];
+      png.data[i] = red;
+      png.data[i + 1] = green;
+      png.data[i + 2] = blue;
       png.data[i + 3] = 255;
     }
   }
