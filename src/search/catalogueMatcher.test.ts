@@ -102,9 +102,12 @@ function rebuiltEveryQuery(query: string, config: AppConfig): ActivityConfig[] {
   return results;
 }
 
-const WORDS = ['garden', 'kitchen', 'recipe', 'tomato', 'travel', 'guide', 'museum', 'river', 'castle'];
-const WORDS_TOO = ['bridge', 'music', 'harbour', 'island', 'forest', 'winter', 'lemon', 'olive', 'pasta'];
-const VOCABULARY = [...WORDS, ...WORDS_TOO];
+const VOCABULARY = [
+  ...['garden', 'kitchen', 'recipe', 'tomato', 'travel', 'guide', 'museum', 'river', 'castle', 'bridge'],
+  ...['music', 'harbour', 'island', 'forest', 'winter', 'lemon', 'olive', 'pasta', 'coffee', 'market'],
+  ...['festival', 'history', 'painting', 'theatre', 'cycling', 'walking', 'cheese', 'library', 'station'],
+  ...['village', 'lighthouse', 'orchard', 'meadow', 'glacier', 'canyon', 'desert'],
+];
 
 /**
  * A catalogue of `size` pages, the same on every run: one to three words each, from a vocabulary, with
@@ -155,7 +158,7 @@ describe('search over 5000 pages', () => {
     ['a word and a page number', 'guide 4321'],
     ['two words in order', 'lemon olive'],
     ['a word with other letter case', 'HarBour'],
-    ['a query longer than 32 characters', 'somewhere near the harbour or the old bridge'],
+    ['a query longer than 32 characters', 'xylophone quartet zeppelin castle'],
     ['nothing in the catalogue', 'xylophone'],
   ])('finds what the search rebuilt on every query found, in the same order: %s', (_name, query) => {
     const expected = rebuiltEveryQuery(query, app);
