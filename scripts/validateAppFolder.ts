@@ -34,6 +34,21 @@ export function checkAppFolder(raw: unknown, appDir: string): AppFolderReport {
     }
   }
   problems.push(...walked.problems);
+  // The build hands the app its configuration as data files: the fields besides the catalogue in one,
+  // the entries in pieces, and a file over the offline cache's limit fails the build.
+  const { activities, ...rest } = result.value;
+  const tooLarge = (where: string, value: unknown) => {
+    const bytes = Buffer.byteLength(JSON.stringify(value));
+    if (bytes > PRECACHE_LIMIT_BYTES) {
+      problems.push(
+        `${where}: ${bytes} bytes of JSON is over the precache limit of ${PRECACHE_LIMIT_BYTES} bytes for one data file of the app: make it smaller`,
+      );
+    }
+  };
+  tooLarge('(root)', rest);
+  activities.forEach((entry, i) => {
+    tooLarge(`activities[${i}]`, entry);
+  });
   const warnings = [...result.warnings];
   const { icon, screenshots = [] } = result.value;
   if (icon && files.has(icon)) {
