@@ -2,14 +2,23 @@ import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
 import { appOutDir } from './scripts/appOutDir.js';
-import { type CspSources, contentSecurityPolicy, framedCodeHashes } from './scripts/csp.ts';
+import {
+  appSources,
+  contentBaseOf,
+  contentServer,
+  contentSources,
+  contentWorkerUrl,
+  readContentOrigin,
+} from './scripts/contentOrigin.ts';
+import { type CspSources, contentSecurityPolicy, runtimeCodeHashes } from './scripts/csp.ts';
 import { firstScreenPlugin } from './scripts/firstScreen.ts';
 import { livePreview } from './scripts/livePreview.ts';
-import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook.ts';
+import { withPageHook } from './scripts/packagedPageHook.ts';
 import { productionHeaders, productionHeadersPlugin } from './scripts/productionHeaders.ts';
 import { pwa } from './scripts/pwa.ts';
 import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints.ts';
 import { checkAppFolderAt, validateAppFolder } from './scripts/validateAppFolder.ts';
+import { pageHookScript } from './src/platform/webview/pageHookScript.ts';
 
 const appDir = process.env.APP_DIR ?? 'generated';
 // Test harness pages that mount single components in a real browser.
@@ -20,6 +29,14 @@ const harness = process.env.HARNESS
         .map((f) => [f.replace(/\.html$/, ''), `e2e/harness/${f}`]),
     )
   : undefined;
+
+// Where packaged pages are served: a deploy names it, a local build uses the app's host on the next port.
+const contentOrigin = readContentOrigin(process.env);
+const hook = pageHookScript(
+  contentOrigin.kind === 'local' ? '' : contentOrigin.origin,
+  contentWorkerUrl(contentOrigin),
+);
+const transformPackagedHtml = (page: Buffer) => withPageHook(page, hook);
 
 /** The shell's policy, once the build has made it. */
 let shellPolicy = '';
@@ -41,8 +58,11 @@ export default defineConfig({
   },
   define: {
     __SENTRY_DEBUG__: false,
+    __CONTENT_BASE__: JSON.stringify(contentBaseOf(contentOrigin)),
   },
   plugins: [
+    // Before the app folder's own server: packaged documents are not served on the app's origin.
+    contentServer({ appDir, transformPackagedHtml }),
     appFolder({
       appDir,
       // A harness folder holds fixture pages only, not a whole app.
@@ -59,7 +79,7 @@ export default defineConfig({
           firstScreenPlugin(() => readAppJson(appDir)),
           contentSecurityPolicy(
             () => readAppJson<CspSources>(appDir),
-            () => framedCodeHashes(appDir, 'public/assets'),
+            contentSources(contentOrigin),
             (policy) => {
               shellPolicy = policy;
             },
@@ -72,7 +92,11 @@ export default defineConfig({
         ? undefined
         : () => {
             if (!shellPolicy) throw new Error('Production headers: the shell policy was not made');
-            return productionHeaders(shellPolicy, framedCodeHashes(appDir, 'public/assets'));
+            return productionHeaders({
+              shellPolicy,
+              runtime: runtimeCodeHashes('public/assets'),
+              app: appSources(contentOrigin),
+            });
           },
     ),
   ],

@@ -13,6 +13,14 @@ if (!chromium) {
   process.exit(1);
 }
 
+function portFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, 'localhost', () => server.close(() => resolve(true)));
+  });
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -22,6 +30,14 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** A free port whose next one is free too: the app's server serves the content origin there. */
+async function freePortPair() {
+  for (;;) {
+    const port = await freePort();
+    if (port < 65535 && (await portFree(port + 1))) return port;
+  }
 }
 
 const args = process.argv.slice(2);
@@ -51,7 +67,7 @@ if (build) {
 
 const urls = {};
 for (const [name, { serve }] of Object.entries(E2E_TARGETS)) {
-  if (serve) urls[`E2E_${name.toUpperCase()}_URL`] = `http://localhost:${await freePort()}`;
+  if (serve) urls[`E2E_${name.toUpperCase()}_URL`] = `http://localhost:${await freePortPair()}`;
 }
 
 const r = spawnSync('npx', ['playwright', 'test', ...playwrightArgs], {

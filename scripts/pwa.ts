@@ -6,7 +6,9 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { generateSW } from 'workbox-build';
 import { readAppJson } from './appFolderPlugin.ts';
+import { CONTENT_WORKER, isPackagedDocument } from './contentOrigin.ts';
 
 /** The parts of app.json the manifest and icons are made from. */
 export interface PwaSources {
@@ -37,10 +39,14 @@ const ICONS = [
 // Everything the app shell and the packaged pages can load; Workbox's default is only js/css/html.
 export const PRECACHE_GLOBS = [
   '**/*.{js,mjs,css,html,json,webmanifest,txt}',
-  '**/*.{jpg,jpeg,png,webp,gif,svg,ico,avif}',
+  // Pictures, and the video, audio and captions that packaged pages play.
+  '**/*.{jpg,jpeg,png,webp,gif,svg,ico,avif,webm,mp4,ogg,ogv,mp3,wav,vtt}',
   // Every browser that runs a service worker reads woff2: the .woff fallbacks are never fetched.
   '**/*.{woff2,ttf,otf}',
 ];
+
+/** What the content origin's worker precaches: every packaged file and the runtime's own pages. */
+export const CONTENT_PRECACHE_GLOBS = ['downloaded_assets/**/*', 'assets/**/*'];
 
 /**
  * Never precached: the worker and its runtime, source maps, woff fallbacks, Vite's build metadata, and the
@@ -53,7 +59,9 @@ const NOT_PRECACHED = [
   /\.woff$/,
   /^\.vite\//,
   /^_headers$/,
-  /^nginx-headers\.conf$/,
+  /^nginx(-content)?-headers\.conf$/,
+  // The content origin's: its worker precaches them.
+  /^content-sw\.js$/,
 ];
 
 /** "0xAARRGGBB" -> "#rrggbb" (the manifest has no alpha). */
@@ -212,7 +220,8 @@ export function precacheGaps(
 ): string[] {
   const listed = new Set(precached.map((u) => decodeURI(u.replace(/^\.?\//, ''))));
   return files
-    .filter((f) => !NOT_PRECACHED.some((re) => re.test(f.path)) && !listed.has(f.path))
+    .filter((f) => !NOT_PRECACHED.some((re) => re.test(f.path)) && !isPackagedDocument(f.path))
+    .filter((f) => !listed.has(f.path))
     .map((f) =>
       f.size > limit
         ? `${f.path}: ${f.size} bytes is over the precache limit of ${limit} bytes`
@@ -286,6 +295,8 @@ export function pwa(options: PwaOptions): Plugin[] {
     filename: SW_FILE,
     workbox: {
       globPatterns: PRECACHE_GLOBS,
+      // The app's origin never serves them: they are the content origin's, and its worker's.
+      globIgnores: ['**/node_modules/**/*', 'downloaded_assets/**/*.{html,htm,xhtml}'],
       maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
       // Hash routes all load index.html; packaged files must 404 instead of turning into the app shell.
       navigateFallback: 'index.html',
@@ -315,5 +326,36 @@ export function pwa(options: PwaOptions): Plugin[] {
     },
   });
 
-  return [manifestPlugin, ...worker];
+  const contentWorker: Plugin = {
+    name: 'content-worker',
+    apply: 'build',
+    // After the packaged files are written: it precaches them by their content.
+    async writeBundle() {
+      const big = listOutput(outDir).filter(
+        (f) => f.path.startsWith('downloaded_assets/') && f.size > PRECACHE_LIMIT_BYTES,
+      );
+      if (big.length) {
+        const lines = big.map(
+          (f) => `  ${f.path}: ${f.size} bytes is over the precache limit of ${PRECACHE_LIMIT_BYTES} bytes`,
+        );
+        throw new Error(`Packaged files would be missing offline:\n${lines.join('\n')}`);
+      }
+      await generateSW({
+        globDirectory: outDir,
+        globPatterns: CONTENT_PRECACHE_GLOBS,
+        swDest: join(outDir, CONTENT_WORKER),
+        inlineWorkboxRuntime: true,
+        mode: 'production',
+        sourcemap: false,
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+        // A page reached with a query (a GET form, a page's own router) is the packaged page all the same.
+        ignoreURLParametersMatching: [/.*/],
+      });
+    },
+  };
+
+  return [manifestPlugin, ...worker, contentWorker];
 }
