@@ -87,18 +87,15 @@ export default defineConfig({
           startupHintsPlugin(() => readAppJson<StartupHintSources>(appDir)),
         ]),
     // Sent by `vite preview` from the built folder's own file, whichever folder it serves.
-    productionHeadersPlugin(
-      harness
-        ? undefined
-        : () => {
-            if (!shellPolicy) throw new Error('Production headers: the shell policy was not made');
-            return productionHeaders({
-              shellPolicy,
-              runtime: runtimeCodeHashes('public/assets'),
-              app: appSources(contentOrigin),
-            });
-          },
-    ),
+    // The harness has no shell policy, but its packaged pages get theirs as deployed.
+    productionHeadersPlugin(() => {
+      if (!shellPolicy && !harness) throw new Error('Production headers: the shell policy was not made');
+      return productionHeaders({
+        shellPolicy: shellPolicy || "default-src 'self'",
+        runtime: runtimeCodeHashes('public/assets'),
+        app: appSources(contentOrigin),
+      });
+    }),
   ],
   // The first free port from 4173: `npm run serve` of a second app folder gets its own origin.
   preview: { port: 4173, host: 'localhost' },

@@ -63,7 +63,10 @@ for (const { dir, baseURL } of APPS) {
         .poll(
           async () => {
             const worker = context.serviceWorkers().find((w) => w.url().endsWith('/content-sw.js'));
-            return worker?.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.state);
+            return worker?.evaluate(
+              () =>
+                (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.state,
+            );
           },
           { timeout: 20_000 },
         )

@@ -34,8 +34,8 @@ export interface HeaderSources {
  * The rules, most general first: a later rule's header replaces an earlier one's of the same name. Both
  * origins may serve the same files (a domain alias), so the rules go by path: the app's shell may be
  * framed by no one; the packaged pages by the app only. On the content origin a packaged page runs as it
- * would on a static site (its own inline code, scripts of other sites), since it shares nothing with the
- * app there. Every document gets an agent cluster of its own origin, so that a page's busy script does not
+ * would on a static site (its own inline code, scripts of other https sites), since it shares nothing
+ * with the app there. Every document gets an agent cluster of its own origin, so that a page's busy script does not
  * hold up the app. The error page runs only its own inline code.
  */
 export function productionHeaders({ shellPolicy, runtime, app }: HeaderSources): HeaderRule[] {
@@ -55,6 +55,12 @@ export function productionHeaders({ shellPolicy, runtime, app }: HeaderSources):
     ['frame-ancestors', ["'self'", ...app]],
     ['form-action', ["'none'"]],
   ]);
+  // Its own files and those of any https site (never plain http), inline code and all, as a phone's web view
+  // shows a page.
+  const packaged = policy([
+    ['default-src', ["'self'", 'https:', 'wss:', 'data:', 'blob:', "'unsafe-inline'", "'unsafe-eval'"]],
+    ['frame-ancestors', [...app]],
+  ]);
   return [
     {
       path: '/*',
@@ -68,7 +74,7 @@ export function productionHeaders({ shellPolicy, runtime, app }: HeaderSources):
     { path: '/index.html', headers: shell },
     {
       path: '/downloaded_assets/*',
-      headers: { 'Content-Security-Policy': policy([['frame-ancestors', [...app]]]) },
+      headers: { 'Content-Security-Policy': packaged },
     },
     { path: '/assets/*', headers: { 'Content-Security-Policy': runtimePolicy } },
     // A stale worker would keep serving an old build.

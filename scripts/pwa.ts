@@ -1,12 +1,13 @@
 // Makes the built app installable and usable offline: a web app manifest and icons from the app's
 // configuration, and a service worker that precaches the shell and every packaged file.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { generateSW } from 'workbox-build';
+import { getManifest } from 'workbox-build';
 import { readAppJson } from './appFolderPlugin.ts';
 import { CONTENT_WORKER, isPackagedDocument } from './contentOrigin.ts';
 
@@ -243,6 +244,46 @@ function listOutput(dir: string): OutputFile[] {
   return out;
 }
 
+// ---- the content origin's worker -------------------------------------------------------------------
+
+/**
+ * The content origin's worker: it keeps every packaged file (and the runtime's pages) in a cache named
+ * for this build's files, answers from it first, and drops the caches of other builds once it takes
+ * over. A page reached with a query (a GET form, a page's own router) is the packaged page all the same.
+ */
+export function contentWorkerScript(files: readonly { url: string; revision?: string | null }[]): string {
+  const urls = files.map((f) => f.url).sort();
+  const version = createHash('sha256')
+    .update(JSON.stringify(files.map((f) => [f.url, f.revision ?? ''])))
+    .digest('hex')
+    .slice(0, 16);
+  return `// Made by the build: the packaged pages, kept for offline use.
+const CACHE = ${JSON.stringify(`content-${version}`)};
+const FILES = ${JSON.stringify(urls)};
+self.addEventListener('install', (e) => {
+  self.skipWaiting();
+  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(FILES.map((u) => new Request(u, { cache: 'reload' })))));
+});
+self.addEventListener('activate', (e) => {
+  e.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('content-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+self.addEventListener('fetch', (e) => {
+  if (e.request.method !== 'GET') return;
+  e.respondWith(
+    caches
+      .open(CACHE)
+      .then((c) => c.match(e.request, { ignoreSearch: true }))
+      .then((hit) => hit || fetch(e.request)),
+  );
+});
+`;
+}
+
 // ---- plugins -------------------------------------------------------------------------------------
 
 export interface PwaOptions {
@@ -340,20 +381,12 @@ export function pwa(options: PwaOptions): Plugin[] {
         );
         throw new Error(`Packaged files would be missing offline:\n${lines.join('\n')}`);
       }
-      await generateSW({
+      const { manifestEntries } = await getManifest({
         globDirectory: outDir,
         globPatterns: CONTENT_PRECACHE_GLOBS,
-        swDest: join(outDir, CONTENT_WORKER),
-        inlineWorkboxRuntime: true,
-        mode: 'production',
-        sourcemap: false,
-        skipWaiting: true,
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
-        // A page reached with a query (a GET form, a page's own router) is the packaged page all the same.
-        ignoreURLParametersMatching: [/.*/],
       });
+      writeFileSync(join(outDir, CONTENT_WORKER), contentWorkerScript(manifestEntries ?? []));
     },
   };
 

@@ -211,10 +211,7 @@ startup({
     // Offline support comes after the first screen, so it never holds the start up.
     clock.afterNextFrame(() => {
       firstScreenShown();
-      void registerServiceWorker({ log: (message, error) => logs.console(message, error) }).then((ok) => {
-        // The packaged pages' own origin gets its worker too, so that they open offline after this visit.
-        if (ok) void import('./platform/webview/contentWorker').then((m) => m.installContentWorker());
-      });
+      void registerServiceWorker({ log: (message, error) => logs.console(message, error) });
     });
   },
 });

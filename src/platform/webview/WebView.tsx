@@ -26,7 +26,7 @@ export function WebView(props: WebViewProps) {
       frame,
       latest.current.assetBase ?? frame.ownerDocument.baseURI,
       () => latest.current,
-      setup.sandbox === PACKAGED_SANDBOX ? contentBase(frame.ownerDocument.baseURI) : undefined,
+      contentBase(frame.ownerDocument.baseURI),
     );
     session.current = started;
     latest.current.onCreated(started.controller);

@@ -331,10 +331,12 @@ export class FrameSession implements InterceptorHost {
         this.heard = true;
         return;
       case 'entry': {
-        // A same-document entry (fragment, pushState, traversal): the joint history's length tells which.
-        const kind = this.pending?.kind === 'back' ? 'back' : 'unknown';
-        if (kind === 'back') this.pending = undefined;
-        this.position.arrived(kind, this.owner.history.length);
+        // A same-document entry: one we made (a fragment), else the page's own or a traversal, which the
+        // joint history's length tells apart.
+        const pending = this.pending;
+        const ours = pending !== undefined && (pending.kind === 'back' || pending.url === message.url);
+        if (ours) this.pending = undefined;
+        this.position.arrived(ours ? pending.kind : 'unknown', this.owner.history.length);
         return;
       }
       case 'navigate': {
@@ -361,7 +363,7 @@ export class FrameSession implements InterceptorHost {
       .catch((error: unknown) => reportError(error));
   }
 
-  /** An allowed navigation of a packaged page, loaded in place (a POST: sent again by the page). */
+  /** An allowed navigation of a packaged page, loaded in place (or made by the page, when it says so). */
   private allowed(page: Window, message: Extract<PageMessage, { type: 'navigate' }>): void {
     const url = message.destination;
     const nav: FrameLoad = {
@@ -380,7 +382,7 @@ export class FrameSession implements InterceptorHost {
       this.fail(nav, url, LoadError.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
-    if (message.post) {
+    if (message.byPage) {
       this.pending = nav;
       const answer: ProceedMessage = { webview: HOOK_PROTOCOL, type: 'proceed', id: message.id };
       page.postMessage(answer, this.contentOrigin!);
@@ -517,7 +519,8 @@ export class FrameSession implements InterceptorHost {
     await nextTask();
     await nextTask();
     if (this.disposed || this.heard || this.current !== nav || nav.failed) return;
-    if (this.owner.navigator.onLine) this.fail(nav, nav.url, LoadError.unknown, 'net::ERR_FAILED');
+    // Online, the server answered with something else than the page (its 404 page, a single-page fallback).
+    if (this.owner.navigator.onLine) this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
     else this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
   }
 

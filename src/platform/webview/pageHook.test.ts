@@ -4,7 +4,7 @@ import { HOOK_PROTOCOL, readPageMessage } from './pageHook';
 const m = (fields: Record<string, unknown>) => ({ webview: HOOK_PROTOCOL, ...fields });
 const URL_ = 'https://content.example/downloaded_assets/a/b.html';
 const nav = (fields: Record<string, unknown> = {}) =>
-  m({ type: 'navigate', id: 1, raw: 'b.html', destination: URL_, history: 'push', post: false, ...fields });
+  m({ type: 'navigate', id: 1, raw: 'b.html', destination: URL_, history: 'push', byPage: false, ...fields });
 
 describe('messages of a packaged page', () => {
   it.each([
@@ -13,12 +13,12 @@ describe('messages of a packaged page', () => {
     [
       'a link',
       nav(),
-      { type: 'navigate', id: 1, raw: 'b.html', destination: URL_, history: 'push', post: false },
+      { type: 'navigate', id: 1, raw: 'b.html', destination: URL_, history: 'push', byPage: false },
     ],
     [
       'a form POST by a script (no address as written)',
-      nav({ raw: null, post: true, history: 'replace' }),
-      { type: 'navigate', id: 1, raw: null, destination: URL_, history: 'replace', post: true },
+      nav({ raw: null, byPage: true, history: 'replace' }),
+      { type: 'navigate', id: 1, raw: null, destination: URL_, history: 'replace', byPage: true },
     ],
   ])('%s is read', (_, data, read) => {
     expect(readPageMessage(data)).toEqual(read);
@@ -36,7 +36,7 @@ describe('messages of a packaged page', () => {
     ['a raw address that is not text', nav({ raw: 5 })],
     ['an id that is not an integer', nav({ id: 1.5 })],
     ['an unknown history kind', nav({ history: 'traverse' })],
-    ['a POST flag that is not a truth value', nav({ post: 'yes' })],
+    ['a by-page flag that is not a truth value', nav({ byPage: 'yes' })],
   ])('%s is dropped', (_, data) => {
     expect(readPageMessage(data)).toBeUndefined();
   });

@@ -17,11 +17,11 @@ export type PageMessage =
       readonly raw: string | null;
       readonly destination: string;
       readonly history: 'push' | 'replace';
-      /** A POST form: allowed, the page sends it again. */
-      readonly post: boolean;
+      /** Allowed, the page makes it itself (a POST form, which only it can send again; a fragment). */
+      readonly byPage: boolean;
     };
 
-/** The web view's answer to an allowed POST. */
+/** The web view's answer to an allowed navigation that the page makes itself. */
 export interface ProceedMessage {
   readonly webview: typeof HOOK_PROTOCOL;
   readonly type: 'proceed';
@@ -53,14 +53,14 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
     case 'navigate':
       if (!isUrl(m.destination) || !(m.raw === null || isText(m.raw))) return undefined;
       if (!Number.isSafeInteger(m.id) || (m.history !== 'push' && m.history !== 'replace')) return undefined;
-      if (typeof m.post !== 'boolean') return undefined;
+      if (typeof m.byPage !== 'boolean') return undefined;
       return {
         type: 'navigate',
         id: m.id as number,
         raw: m.raw,
         destination: m.destination,
         history: m.history,
-        post: m.post,
+        byPage: m.byPage,
       };
     default:
       return undefined;
