@@ -2,42 +2,15 @@
 // Chromium, each app served on a free port. `--no-build` reuses the last builds.
 import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { E2E_TARGETS, e2eOutDir } from './e2eTargets.js';
 import { findChromium } from './findChromium.js';
+import { freePortPair } from './freePort.js';
 
 const chromium = findChromium();
 if (!chromium) {
   console.error('Chromium not found: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
   process.exit(1);
-}
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, 'localhost', () => server.close(() => resolve(true)));
-  });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, 'localhost', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** A free port whose next one is free too: the app's server serves the content origin there. */
-async function freePortPair() {
-  for (;;) {
-    const port = await freePort();
-    if (port < 65535 && (await portFree(port + 1))) return port;
-  }
 }
 
 const args = process.argv.slice(2);
