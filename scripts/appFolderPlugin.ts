@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { CONTENT_TYPES as MIME } from './contentOrigin.ts';
 import { withDefaults } from '../src/core/configSchema.ts';
 import { type AppDataFile, appDataElement, appDataFiles } from './appData.ts';
 import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
+import { CONTENT_TYPES as MIME } from './contentOrigin.ts';
 
 /** The module that hands the test harness the list of its packaged files (the app reads its data files). */
 export const APP_CONFIG_MODULE = 'virtual:app-config';
