@@ -3,7 +3,7 @@ import { extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { withDefaults } from '../src/core/configSchema.ts';
 import { type AppDataFile, appDataElement, appDataFiles } from './appData.ts';
-import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
+import { isFolderFile, readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
 
 /** The module that hands the test harness the list of its packaged files (the app reads its data files). */
 export const APP_CONFIG_MODULE = 'virtual:app-config';
@@ -143,6 +143,12 @@ export function appFolder(options: AppFolderOptions): Plugin {
         if (!url.startsWith('/downloaded_assets/')) return next();
         const path = url.slice(1);
         if (path.includes('..')) return next();
+        // As in the build, a symbolic link in the folder serves nothing (check-config names it).
+        if (!isFolderFile(appDir, path)) {
+          res.statusCode = 404;
+          res.end('Not found');
+          return;
+        }
         try {
           const body = readPackaged(path);
           res.setHeader('Content-Type', MIME[extname(path)] ?? 'application/octet-stream');
