@@ -138,4 +138,13 @@ describe('validateAppFolder', () => {
     expect(checkAppFolderAt(dir).problems).toEqual(expected);
     expect(() => validateAppFolder(dir)).toThrow(AppFolderError);
   });
+
+  it('refuses an entry too large for one data file of the build, which no text bound catches', () => {
+    const raw = rawAppJson();
+    raw.activities[2].config.extraList = ['x'.repeat(5 * 1024 * 1024)];
+    const bytes = Buffer.byteLength(JSON.stringify(raw.activities[2]));
+    expect(checkAppFolderAt(appFolder([], raw)).problems).toEqual([
+      `activities[2]: ${bytes} bytes of JSON is over the precache limit of 4194304 bytes for one data file of the app: make it smaller`,
+    ]);
+  });
 });
