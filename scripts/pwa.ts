@@ -1,12 +1,15 @@
 // Makes the built app installable and usable offline: a web app manifest and icons from the app's
 // configuration, and a service worker that precaches the shell and every packaged file.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { getManifest } from 'workbox-build';
 import { readAppJson } from './appFolderPlugin.ts';
+import { CONTENT_WORKER, isPackagedDocument } from './contentOrigin.ts';
 
 /** The parts of app.json the manifest and icons are made from. */
 export interface PwaSources {
@@ -50,10 +53,14 @@ const ICONS = [
 // Everything the app shell and the packaged pages can load; Workbox's default is only js/css/html.
 export const PRECACHE_GLOBS = [
   '**/*.{js,mjs,css,html,json,webmanifest,txt}',
-  '**/*.{jpg,jpeg,png,webp,gif,svg,ico,avif}',
+  // Pictures, and the video, audio and captions that packaged pages play.
+  '**/*.{jpg,jpeg,png,webp,gif,svg,ico,avif,webm,mp4,ogg,ogv,mp3,wav,vtt}',
   // Every browser that runs a service worker reads woff2: the .woff fallbacks are never fetched.
   '**/*.{woff2,ttf,otf}',
 ];
+
+/** What the content origin's worker precaches: every packaged file and the runtime's own pages. */
+export const CONTENT_PRECACHE_GLOBS = ['downloaded_assets/**/*', 'assets/**/*'];
 
 /**
  * Never precached: the worker and its runtime, source maps, woff fallbacks, Vite's build metadata, and the
@@ -66,7 +73,9 @@ const NOT_PRECACHED = [
   /\.woff$/,
   /^\.vite\//,
   /^_headers$/,
-  /^nginx-headers\.conf$/,
+  /^nginx(-content)?-headers\.conf$/,
+  // The content origin's: its worker precaches them.
+  /^content-sw\.js$/,
 ];
 
 /** "0xAARRGGBB" -> "#rrggbb" (the manifest has no alpha). */
@@ -349,7 +358,8 @@ export function precacheGaps(
 ): string[] {
   const listed = new Set(precached.map((u) => decodeURI(u.replace(/^\.?\//, ''))));
   return files
-    .filter((f) => !NOT_PRECACHED.some((re) => re.test(f.path)) && !listed.has(f.path))
+    .filter((f) => !NOT_PRECACHED.some((re) => re.test(f.path)) && !isPackagedDocument(f.path))
+    .filter((f) => !listed.has(f.path))
     .map((f) =>
       f.size > limit
         ? `${f.path}: ${f.size} bytes is over the precache limit of ${limit} bytes`
@@ -369,6 +379,46 @@ function listOutput(dir: string): OutputFile[] {
   };
   walk(dir);
   return out;
+}
+
+// ---- the content origin's worker -------------------------------------------------------------------
+
+/**
+ * The content origin's worker: it keeps every packaged file (and the runtime's pages) in a cache named
+ * for this build's files, answers from it first, and drops the caches of other builds once it takes
+ * over. A page reached with a query (a GET form, a page's own router) is the packaged page all the same.
+ */
+export function contentWorkerScript(files: readonly { url: string; revision?: string | null }[]): string {
+  const urls = files.map((f) => f.url).sort();
+  const version = createHash('sha256')
+    .update(JSON.stringify(files.map((f) => [f.url, f.revision ?? ''])))
+    .digest('hex')
+    .slice(0, 16);
+  return `// Made by the build: the packaged pages, kept for offline use.
+const CACHE = ${JSON.stringify(`content-${version}`)};
+const FILES = ${JSON.stringify(urls)};
+self.addEventListener('install', (e) => {
+  self.skipWaiting();
+  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(FILES.map((u) => new Request(u, { cache: 'reload' })))));
+});
+self.addEventListener('activate', (e) => {
+  e.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('content-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+self.addEventListener('fetch', (e) => {
+  if (e.request.method !== 'GET') return;
+  e.respondWith(
+    caches
+      .open(CACHE)
+      .then((c) => c.match(e.request, { ignoreSearch: true }))
+      .then((hit) => hit || fetch(e.request)),
+  );
+});
+`;
 }
 
 // ---- plugins -------------------------------------------------------------------------------------
@@ -439,6 +489,8 @@ export function pwa(options: PwaOptions): Plugin[] {
     filename: SW_FILE,
     workbox: {
       globPatterns: PRECACHE_GLOBS,
+      // The app's origin never serves them: they are the content origin's, and its worker's.
+      globIgnores: ['**/node_modules/**/*', 'downloaded_assets/**/*.{html,htm,xhtml}'],
       maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
       // Hash routes all load index.html; packaged files must 404 instead of turning into the app shell.
       navigateFallback: 'index.html',
@@ -468,5 +520,28 @@ export function pwa(options: PwaOptions): Plugin[] {
     },
   });
 
-  return [manifestPlugin, ...worker];
+  const contentWorker: Plugin = {
+    name: 'content-worker',
+    apply: 'build',
+    // After the packaged files are written: it precaches them by their content.
+    async writeBundle() {
+      const big = listOutput(outDir).filter(
+        (f) => f.path.startsWith('downloaded_assets/') && f.size > PRECACHE_LIMIT_BYTES,
+      );
+      if (big.length) {
+        const lines = big.map(
+          (f) => `  ${f.path}: ${f.size} bytes is over the precache limit of ${PRECACHE_LIMIT_BYTES} bytes`,
+        );
+        throw new Error(`Packaged files would be missing offline:\n${lines.join('\n')}`);
+      }
+      const { manifestEntries } = await getManifest({
+        globDirectory: outDir,
+        globPatterns: CONTENT_PRECACHE_GLOBS,
+        maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+      });
+      writeFileSync(join(outDir, CONTENT_WORKER), contentWorkerScript(manifestEntries ?? []));
+    },
+  };
+
+  return [manifestPlugin, ...worker, contentWorker];
 }
