@@ -42,7 +42,7 @@ describe('vite build of an app folder', () => {
     const { code, output } = build('examples/studio', join(dir, 'good'));
     expect(output).toBe('');
     expect(code).toBe(0);
-  }, 60_000);
+  });
 
   it("prints each of a folder's warnings once and builds it", () => {
     const { code, output } = build('generated', join(dir, 'warned'));
@@ -53,7 +53,7 @@ describe('vite build of an app folder', () => {
       ),
     ]);
     expect(code).toBe(0);
-  }, 60_000);
+  });
 
   it.each([
     ['does not exist', () => join(dir, 'missing', 'out')],

@@ -25,7 +25,7 @@ function run(folder: string) {
 }
 
 // Each case starts the command in a fresh Node process, which takes seconds on a busy machine.
-describe('check-config', { timeout: 30_000 }, () => {
+describe('check-config', () => {
   it('prints a summary for a good folder, warning of colours hard to read, and one line per problem for a bad one', () => {
     const good = join(dir, 'good');
     for (const { path } of packagedPaths(rawAppJson())) {
