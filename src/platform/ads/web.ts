@@ -11,7 +11,9 @@ import type {
   NativeAdController,
   NativeLoadState,
 } from './definitions';
-import { buildBanner, buildInterstitial, buildNativeAd, fitNativeAd } from './testCreatives';
+
+/** The code that draws the test ads: loaded with the ad bootstrap, not with the app's first screen. */
+export type TestCreatives = typeof import('./testCreatives');
 
 /** fill: every load fills; nofill: every load fails; failshow: loads fill, interstitials fail to show. */
 export type TestAdBehaviour = 'fill' | 'nofill' | 'failshow';
@@ -37,7 +39,15 @@ export interface TestAdNetworkOptions {
   /** Where ads are shown; without one, shows fail and views cannot be mounted. */
   readonly document?: Document;
   readonly logs?: Logs;
+  /** The creatives' code, or how to load it (by default its own chunk, asked for by `initialize`). */
+  readonly creatives?: TestCreatives | (() => Promise<TestCreatives>);
 }
+
+/**
+ * Runs `use` with the creatives' code: at once when it is there, else once it has loaded; `failed` instead
+ * when it cannot be loaded.
+ */
+type WithCreatives = (use: (creatives: TestCreatives) => void, failed: (error: unknown) => void) => void;
 
 export const TEST_ADAPTER_NAME = 'TestAdNetwork';
 export const TEST_ADAPTER_DESCRIPTION = 'Test ads, served from packaged creatives';
@@ -107,7 +117,11 @@ export class TestAdNetwork implements AdNetworkSdk {
   private nextId = 1;
   private open: InterstitialEntry | undefined;
 
+  private creatives: TestCreatives | undefined;
+  private loadingCreatives: Promise<TestCreatives> | undefined;
+
   constructor(private readonly options: TestAdNetworkOptions) {
+    if (typeof options.creatives === 'object') this.creatives = options.creatives;
     const win = options.document?.defaultView;
     if (win) {
       Object.defineProperty(win, '__testAdRequests', {
@@ -127,10 +141,37 @@ export class TestAdNetwork implements AdNetworkSdk {
   }
 
   async initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
+    await this.loadCreatives().catch((error) =>
+      this.options.logs?.console('Test ad network: its creatives could not be loaded', error),
+    );
     return new Map([
       [TEST_ADAPTER_NAME, { state: 'ready', description: TEST_ADAPTER_DESCRIPTION, latencyMs: 0 }],
     ]);
   }
+
+  private loadCreatives(): Promise<TestCreatives> {
+    if (this.creatives) return Promise.resolve(this.creatives);
+    if (!this.loadingCreatives) {
+      const load =
+        typeof this.options.creatives === 'function'
+          ? this.options.creatives
+          : () => import('./testCreatives');
+      this.loadingCreatives = load().then((creatives) => {
+        this.creatives = creatives;
+        return creatives;
+      });
+      // A later ad asks again.
+      this.loadingCreatives.catch(() => {
+        this.loadingCreatives = undefined;
+      });
+    }
+    return this.loadingCreatives;
+  }
+
+  private readonly withCreatives: WithCreatives = (use, failed) => {
+    if (this.creatives) use(this.creatives);
+    else this.loadCreatives().then(use, failed);
+  };
 
   loadInterstitial(
     adUnitId: string,
@@ -145,9 +186,15 @@ export class TestAdNetwork implements AdNetworkSdk {
         onFailed(new TestAdError('No fill.', 3));
         return;
       }
-      const ad: InterstitialAd = Object.freeze({ id: this.nextId++, adUnitId });
-      this.interstitials.set(ad.id, { ad, status: 'ready' });
-      onLoaded(ad);
+      // Ready only once it can be drawn.
+      this.withCreatives(
+        () => {
+          const ad: InterstitialAd = Object.freeze({ id: this.nextId++, adUnitId });
+          this.interstitials.set(ad.id, { ad, status: 'ready' });
+          onLoaded(ad);
+        },
+        (error) => onFailed(new TestAdError(`The ad could not be drawn: ${String(error)}`, 0)),
+      );
     }, this.options.latencyMs);
   }
 
@@ -196,12 +243,12 @@ export class TestAdNetwork implements AdNetworkSdk {
 
   loadBanner(adUnitId: string, size: { width: 320; height: 50 }, request: AdRequest): BannerAd {
     this.record('banner', adUnitId, request.nonPersonalizedAds);
-    return new TestBanner(this.nextId++, adUnitId, size, this.options, this.fills());
+    return new TestBanner(this.nextId++, adUnitId, size, this.options, this.fills(), this.withCreatives);
   }
 
   createNativeController(id: string): NativeAdController {
     if (this.natives.has(id)) throw new Error(`A native ad controller with id "${id}" already exists`);
-    const controller = new TestNativeController(id, this.options, this.fills(), {
+    const controller = new TestNativeController(id, this.options, this.fills(), this.withCreatives, {
       requested: (adUnitId, nonPersonalized) => this.record('native', adUnitId, nonPersonalized),
       disposed: () => this.natives.delete(id),
     });
@@ -222,7 +269,13 @@ export class TestAdNetwork implements AdNetworkSdk {
   }
 
   private present(doc: Document, entry: InterstitialEntry, refuse: (message: string) => void): void {
-    const { dialog, close } = buildInterstitial(doc, entry.ad.adUnitId);
+    // Loaded before the ad was: see loadInterstitial.
+    const creatives = this.creatives;
+    if (!creatives) {
+      refuse('The ad could not be drawn.');
+      return;
+    }
+    const { dialog, close } = creatives.buildInterstitial(doc, entry.ad.adUnitId);
     const active = doc.activeElement as HTMLElement | null;
     const returnFocus = active && typeof active.focus === 'function' ? active : null;
     let notifyOnClose = true;
@@ -294,13 +347,23 @@ class TestBanner implements BannerAd {
     private readonly size: { width: number; height: number },
     private readonly options: TestAdNetworkOptions,
     fills: boolean,
+    withCreatives: WithCreatives,
   ) {
     this.timer = options.clock.setTimeout(() => {
       if (!fills) return;
-      this.loaded = true;
-      for (const mount of this.mounts) this.render(mount);
+      withCreatives(
+        (creatives) => {
+          if (this.disposed) return;
+          this.creatives = creatives;
+          this.loaded = true;
+          for (const mount of this.mounts) this.render(mount);
+        },
+        (error) => options.logs?.console('Test banner: its creative could not be loaded', error),
+      );
     }, options.latencyMs);
   }
+
+  private creatives: TestCreatives | undefined;
 
   get isLoaded(): boolean {
     return this.loaded;
@@ -325,7 +388,8 @@ class TestBanner implements BannerAd {
   }
 
   private render(mount: { into: HTMLElement; view?: HTMLElement }): void {
-    const view = buildBanner(mount.into.ownerDocument, this.adUnitId);
+    if (!this.creatives) return;
+    const view = this.creatives.buildBanner(mount.into.ownerDocument, this.adUnitId);
     view.style.width = `${this.size.width}px`;
     view.style.height = `${this.size.height}px`;
     mount.view = view;
@@ -350,8 +414,11 @@ class TestNativeController implements NativeAdController {
     readonly id: string,
     private readonly options: TestAdNetworkOptions,
     private readonly fills: boolean,
+    private readonly withCreatives: WithCreatives,
     private readonly hooks: NativeHooks,
   ) {}
+
+  private creatives: TestCreatives | undefined;
 
   setAdUnit(adUnitId: string, _numberOfAds: 1): void {
     if (this.state === 'disposed') return;
@@ -362,9 +429,27 @@ class TestNativeController implements NativeAdController {
     this.emit('loading');
     this.timer = this.options.clock.setTimeout(() => {
       this.timer = undefined;
-      this.state = this.fills ? 'loaded' : 'failed';
-      if (this.fills) for (const view of this.views) view.render();
-      this.emit(this.fills ? 'loadCompleted' : 'loadError');
+      if (!this.fills) {
+        this.state = 'failed';
+        this.emit('loadError');
+        return;
+      }
+      const requested = this.adUnitId;
+      this.withCreatives(
+        (creatives) => {
+          // Disposed, or asked again for another unit, while the creatives' code was on its way.
+          if (this.state !== 'loading' || this.adUnitId !== requested) return;
+          this.creatives = creatives;
+          this.state = 'loaded';
+          for (const view of this.views) view.render();
+          this.emit('loadCompleted');
+        },
+        () => {
+          if (this.state !== 'loading' || this.adUnitId !== requested) return;
+          this.state = 'failed';
+          this.emit('loadError');
+        },
+      );
     }, this.options.latencyMs);
   }
 
@@ -395,9 +480,11 @@ class TestNativeController implements NativeAdController {
       render: () => {
         unfit();
         node?.remove();
-        node = buildNativeAd(into.ownerDocument, this.adUnitId, options);
+        const creatives = this.creatives;
+        if (!creatives) return;
+        node = creatives.buildNativeAd(into.ownerDocument, this.adUnitId, options);
         into.append(node);
-        unfit = fitNativeAd(node);
+        unfit = creatives.fitNativeAd(node);
       },
       unmount: () => {
         unfit();
