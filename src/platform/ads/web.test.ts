@@ -2,16 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/fake';
 import { argbToCss } from './argb';
 import type { InterstitialAd, NativeLoadState } from './definitions';
-import * as creatives from './testCreatives';
-import {
-  resolveTestAdBehaviour,
-  type TestAdBehaviour,
-  TestAdError,
-  TestAdNetwork,
-  type TestAdNetworkOptions,
-} from './web';
+import { testCreatives as creatives } from './testCreatives';
+import { resolveTestAdBehaviour, type TestAdBehaviour, TestAdError, TestAdNetwork } from './web';
 
-function network(behaviour: TestAdBehaviour, extra: Partial<TestAdNetworkOptions> = {}) {
+function network(behaviour: TestAdBehaviour, extra: { document?: Document } = {}) {
   const clock = new FakeClock(0);
   return { clock, ads: new TestAdNetwork({ behaviour, latencyMs: 500, clock, creatives, ...extra }) };
 }
@@ -54,53 +48,6 @@ describe('TestAdNetwork', () => {
         { state: 'ready', description: 'Test ads, served from packaged creatives', latencyMs: 0 },
       ],
     ]);
-  });
-
-  it('loads the creatives with initialize, and fills only once they are there', async () => {
-    let arrive: (value: typeof creatives) => void = () => {};
-    let loads = 0;
-    const { ads, clock } = network('fill', {
-      creatives: () => {
-        loads++;
-        return new Promise((resolve) => {
-          arrive = resolve;
-        });
-      },
-    });
-    const ready = ads.initialize();
-    const load = loadOne(ads);
-    const native = ads.createNativeController('card');
-    const states: NativeLoadState[] = [];
-    native.onLoadState((state) => states.push(state));
-    native.setAdUnit('ca-app-pub-1/3', 1);
-    clock.advance(500);
-    expect([load.events, states]).toEqual([[], ['loading']]);
-    arrive(creatives);
-    await ready;
-    expect([load.events, states, loads]).toEqual([['loaded'], ['loading', 'loadCompleted'], 1]);
-  });
-
-  it('answers a fill with a failure when the creatives cannot be loaded, and asks again later', async () => {
-    let loads = 0;
-    const { ads, clock } = network('fill', {
-      creatives: () => {
-        loads++;
-        return Promise.reject(new Error('offline'));
-      },
-    });
-    await ads.initialize();
-    const load = loadOne(ads);
-    const native = ads.createNativeController('card');
-    const states: NativeLoadState[] = [];
-    native.onLoadState((state) => states.push(state));
-    native.setAdUnit('ca-app-pub-1/3', 1);
-    clock.advance(500);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(load.events).toEqual(['failed']);
-    expect(states).toEqual(['loading', 'loadError']);
-    // Once for initialize, then once more for both fills that came together.
-    expect(loads).toBe(2);
   });
 
   it.each([
@@ -270,5 +217,24 @@ describe('argbToCss', () => {
     ['#ffffeb3bz', undefined],
   ])('%j → %j', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('creatives loaded with the network', () => {
+  it('fills only once the creatives have loaded, and initialize() waits for them', async () => {
+    const clock = new FakeClock(0);
+    const ads = new TestAdNetwork({ behaviour: 'fill', latencyMs: 500, clock });
+    const loaded: InterstitialAd[] = [];
+    ads.loadInterstitial(
+      'ca-app-pub-1/1',
+      { nonPersonalizedAds: false },
+      (ad) => loaded.push(ad),
+      () => {},
+    );
+    clock.advance(500);
+    // The fill is due, but the code that draws it is still on its way.
+    expect(loaded).toEqual([]);
+    await ads.initialize();
+    expect(loaded).toHaveLength(1);
   });
 });

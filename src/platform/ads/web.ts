@@ -11,9 +11,7 @@ import type {
   NativeAdController,
   NativeLoadState,
 } from './definitions';
-
-/** The code that draws the test ads: loaded with the ad bootstrap, not with the app's first screen. */
-export type TestCreatives = typeof import('./testCreatives');
+import type { testCreatives } from './testCreatives';
 
 /** fill: every load fills; nofill: every load fails; failshow: loads fill, interstitials fail to show. */
 export type TestAdBehaviour = 'fill' | 'nofill' | 'failshow';
@@ -39,15 +37,40 @@ export interface TestAdNetworkOptions {
   /** Where ads are shown; without one, shows fail and views cannot be mounted. */
   readonly document?: Document;
   readonly logs?: Logs;
-  /** The creatives' code, or how to load it (by default its own chunk, asked for by `initialize`). */
-  readonly creatives?: TestCreatives | (() => Promise<TestCreatives>);
+  /** The creatives' code when it is at hand already; otherwise it loads with `initialize()` (or the first fill). */
+  readonly creatives?: Creatives;
 }
 
-/**
- * Runs `use` with the creatives' code: at once when it is there, else once it has loaded; `failed` instead
- * when it cannot be loaded.
- */
-type WithCreatives = (use: (creatives: TestCreatives) => void, failed: (error: unknown) => void) => void;
+type Creatives = typeof testCreatives;
+
+/** The code that draws the test ads: the first screen draws none, so it loads with the ad bootstrap. */
+class CreativesLoader {
+  private loading: Promise<Creatives> | undefined;
+
+  constructor(private module: Creatives | undefined) {}
+
+  load(): Promise<Creatives> {
+    this.loading ??= this.module
+      ? Promise.resolve(this.module)
+      : import('./testCreatives').then(({ testCreatives }) => {
+          this.module = testCreatives;
+          return testCreatives;
+        });
+    return this.loading;
+  }
+
+  /** Runs `fn` once the code is there: at once when it is. */
+  ready(fn: (creatives: Creatives) => void, failed: (error: unknown) => void): void {
+    if (this.module) fn(this.module);
+    else this.load().then(fn, failed);
+  }
+
+  /** The code, for ads that have filled (which waited for it). */
+  get(): Creatives {
+    if (!this.module) throw new Error('The test ad creatives have not loaded');
+    return this.module;
+  }
+}
 
 export const TEST_ADAPTER_NAME = 'TestAdNetwork';
 export const TEST_ADAPTER_DESCRIPTION = 'Test ads, served from packaged creatives';
@@ -116,12 +139,10 @@ export class TestAdNetwork implements AdNetworkSdk {
   private readonly natives = new Map<string, TestNativeController>();
   private nextId = 1;
   private open: InterstitialEntry | undefined;
-
-  private creatives: TestCreatives | undefined;
-  private loadingCreatives: Promise<TestCreatives> | undefined;
+  private readonly creatives: CreativesLoader;
 
   constructor(private readonly options: TestAdNetworkOptions) {
-    if (typeof options.creatives === 'object') this.creatives = options.creatives;
+    this.creatives = new CreativesLoader(options.creatives);
     const win = options.document?.defaultView;
     if (win) {
       Object.defineProperty(win, '__testAdRequests', {
@@ -141,37 +162,11 @@ export class TestAdNetwork implements AdNetworkSdk {
   }
 
   async initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
-    await this.loadCreatives().catch((error) =>
-      this.options.logs?.console('Test ad network: its creatives could not be loaded', error),
-    );
+    await this.creatives.load();
     return new Map([
       [TEST_ADAPTER_NAME, { state: 'ready', description: TEST_ADAPTER_DESCRIPTION, latencyMs: 0 }],
     ]);
   }
-
-  private loadCreatives(): Promise<TestCreatives> {
-    if (this.creatives) return Promise.resolve(this.creatives);
-    if (!this.loadingCreatives) {
-      const load =
-        typeof this.options.creatives === 'function'
-          ? this.options.creatives
-          : () => import('./testCreatives');
-      this.loadingCreatives = load().then((creatives) => {
-        this.creatives = creatives;
-        return creatives;
-      });
-      // A later ad asks again.
-      this.loadingCreatives.catch(() => {
-        this.loadingCreatives = undefined;
-      });
-    }
-    return this.loadingCreatives;
-  }
-
-  private readonly withCreatives: WithCreatives = (use, failed) => {
-    if (this.creatives) use(this.creatives);
-    else this.loadCreatives().then(use, failed);
-  };
 
   loadInterstitial(
     adUnitId: string,
@@ -186,14 +181,13 @@ export class TestAdNetwork implements AdNetworkSdk {
         onFailed(new TestAdError('No fill.', 3));
         return;
       }
-      // Ready only once it can be drawn.
-      this.withCreatives(
+      this.creatives.ready(
         () => {
           const ad: InterstitialAd = Object.freeze({ id: this.nextId++, adUnitId });
           this.interstitials.set(ad.id, { ad, status: 'ready' });
           onLoaded(ad);
         },
-        (error) => onFailed(new TestAdError(`The ad could not be drawn: ${String(error)}`, 0)),
+        (error) => onFailed(new TestAdError(`The test ads could not load: ${String(error)}`, 0)),
       );
     }, this.options.latencyMs);
   }
@@ -243,12 +237,12 @@ export class TestAdNetwork implements AdNetworkSdk {
 
   loadBanner(adUnitId: string, size: { width: 320; height: 50 }, request: AdRequest): BannerAd {
     this.record('banner', adUnitId, request.nonPersonalizedAds);
-    return new TestBanner(this.nextId++, adUnitId, size, this.options, this.fills(), this.withCreatives);
+    return new TestBanner(this.nextId++, adUnitId, size, this.options, this.fills(), this.creatives);
   }
 
   createNativeController(id: string): NativeAdController {
     if (this.natives.has(id)) throw new Error(`A native ad controller with id "${id}" already exists`);
-    const controller = new TestNativeController(id, this.options, this.fills(), this.withCreatives, {
+    const controller = new TestNativeController(id, this.options, this.fills(), this.creatives, {
       requested: (adUnitId, nonPersonalized) => this.record('native', adUnitId, nonPersonalized),
       disposed: () => this.natives.delete(id),
     });
@@ -269,13 +263,7 @@ export class TestAdNetwork implements AdNetworkSdk {
   }
 
   private present(doc: Document, entry: InterstitialEntry, refuse: (message: string) => void): void {
-    // Loaded before the ad was: see loadInterstitial.
-    const creatives = this.creatives;
-    if (!creatives) {
-      refuse('The ad could not be drawn.');
-      return;
-    }
-    const { dialog, close } = creatives.buildInterstitial(doc, entry.ad.adUnitId);
+    const { dialog, close } = this.creatives.get().buildInterstitial(doc, entry.ad.adUnitId);
     const active = doc.activeElement as HTMLElement | null;
     const returnFocus = active && typeof active.focus === 'function' ? active : null;
     let notifyOnClose = true;
@@ -347,23 +335,20 @@ class TestBanner implements BannerAd {
     private readonly size: { width: number; height: number },
     private readonly options: TestAdNetworkOptions,
     fills: boolean,
-    withCreatives: WithCreatives,
+    private readonly creatives: CreativesLoader,
   ) {
     this.timer = options.clock.setTimeout(() => {
       if (!fills) return;
-      withCreatives(
-        (creatives) => {
+      creatives.ready(
+        () => {
           if (this.disposed) return;
-          this.creatives = creatives;
           this.loaded = true;
           for (const mount of this.mounts) this.render(mount);
         },
-        (error) => options.logs?.console('Test banner: its creative could not be loaded', error),
+        (error) => options.logs?.console('Test banner not shown:', error),
       );
     }, options.latencyMs);
   }
-
-  private creatives: TestCreatives | undefined;
 
   get isLoaded(): boolean {
     return this.loaded;
@@ -388,8 +373,7 @@ class TestBanner implements BannerAd {
   }
 
   private render(mount: { into: HTMLElement; view?: HTMLElement }): void {
-    if (!this.creatives) return;
-    const view = this.creatives.buildBanner(mount.into.ownerDocument, this.adUnitId);
+    const view = this.creatives.get().buildBanner(mount.into.ownerDocument, this.adUnitId);
     view.style.width = `${this.size.width}px`;
     view.style.height = `${this.size.height}px`;
     mount.view = view;
@@ -414,11 +398,9 @@ class TestNativeController implements NativeAdController {
     readonly id: string,
     private readonly options: TestAdNetworkOptions,
     private readonly fills: boolean,
-    private readonly withCreatives: WithCreatives,
+    private readonly creatives: CreativesLoader,
     private readonly hooks: NativeHooks,
   ) {}
-
-  private creatives: TestCreatives | undefined;
 
   setAdUnit(adUnitId: string, _numberOfAds: 1): void {
     if (this.state === 'disposed') return;
@@ -434,18 +416,15 @@ class TestNativeController implements NativeAdController {
         this.emit('loadError');
         return;
       }
-      const requested = this.adUnitId;
-      this.withCreatives(
-        (creatives) => {
-          // Disposed, or asked again for another unit, while the creatives' code was on its way.
-          if (this.state !== 'loading' || this.adUnitId !== requested) return;
-          this.creatives = creatives;
+      this.creatives.ready(
+        () => {
+          if (this.state !== 'loading') return;
           this.state = 'loaded';
           for (const view of this.views) view.render();
           this.emit('loadCompleted');
         },
         () => {
-          if (this.state !== 'loading' || this.adUnitId !== requested) return;
+          if (this.state !== 'loading') return;
           this.state = 'failed';
           this.emit('loadError');
         },
@@ -480,8 +459,7 @@ class TestNativeController implements NativeAdController {
       render: () => {
         unfit();
         node?.remove();
-        const creatives = this.creatives;
-        if (!creatives) return;
+        const creatives = this.creatives.get();
         node = creatives.buildNativeAd(into.ownerDocument, this.adUnitId, options);
         into.append(node);
         unfit = creatives.fitNativeAd(node);
