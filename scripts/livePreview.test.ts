@@ -87,5 +87,5 @@ describe('watcher of the live preview', () => {
       else process.env.APP_DIR = previous;
       rmSync('dist/live-preview-probe', { recursive: true, force: true });
     }
-  }, 30_000);
+  });
 });
