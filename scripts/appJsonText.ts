@@ -96,8 +96,10 @@ export function jsonValueOffsets(text: string): Map<string, number> {
  */
 export function placeProblem(file: string, text: string, offsets: Map<string, number>, line: string): string {
   const head = line.slice(0, Math.max(0, line.indexOf(': ')));
-  // "theme.scheme.onSurface on theme.scheme.primary: ..." is placed at its first path.
-  const path = [head, head.split(' ')[0]].find((p) => offsets.has(p));
+  // A line offering a value for a field ('...; theme.scheme.primary "0xFF38A850" would pass') is placed at
+  // that field; "theme.scheme.onSurface on theme.scheme.primary: ..." otherwise at its first path.
+  const fix = /; (\S+) "[^"]*" would pass$/.exec(line)?.[1];
+  const path = [fix, head, head.split(' ')[0]].find((p) => p !== undefined && offsets.has(p));
   if (!path) return line;
   const { where, shown } = placeOf(file, text, offsets.get(path) as number);
   return [line, `  at ${where}`, ...shown].join('\n');

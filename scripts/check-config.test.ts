@@ -26,7 +26,7 @@ function run(folder: string) {
 
 // Each case starts the command in a fresh Node process, which takes seconds on a busy machine.
 describe('check-config', () => {
-  it('prints a summary for a good folder, warning of colours hard to read, and one line per problem for a bad one', () => {
+  it('prints a summary for a good folder, warning of colours hard to read', () => {
     const good = join(dir, 'good');
     for (const { path } of packagedPaths(rawAppJson())) {
       mkdirSync(dirname(join(good, path)), { recursive: true });
@@ -41,7 +41,9 @@ describe('check-config', () => {
         'warning: theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header\'s title (large text, needs 3:1); theme.scheme.primary "0xFF38A850" would pass',
       ],
     });
+  });
 
+  it('prints one line per problem for a bad folder, and where the field is', () => {
     const bad = join(dir, 'bad');
     mkdirSync(bad);
     const raw = rawAppJson();

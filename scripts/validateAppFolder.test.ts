@@ -82,13 +82,14 @@ describe('validateAppFolder', () => {
     ]);
     raw.interstitialAdUnits[0].adUnitId = 'ca-app-pub-1234567890123456/1000000001';
     writeFileSync(join(dir, 'app.json'), JSON.stringify(raw, null, 2));
-    const white = lineOf('"onSurface": "0xFFFFFFFF"');
+    // At the colour it offers a shade of.
+    const green = lineOf('"primary": "0xFF44CB60"');
     expect(checkAppFolderAt(dir).warnings).toEqual([
       [
         'theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header\'s title (large text, needs 3:1); theme.scheme.primary "0xFF38A850" would pass',
-        `  at ${file}:${white}:20`,
-        `  ${white} |       "onSurface": "0xFFFFFFFF",`,
-        `  ${' '.repeat(String(white).length)} |                    ^`,
+        `  at ${file}:${green}:18`,
+        `  ${green} |       "primary": "0xFF44CB60",`,
+        `  ${' '.repeat(String(green).length)} |                  ^`,
       ].join('\n'),
     ]);
   });
