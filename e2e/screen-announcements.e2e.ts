@@ -1,23 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import {
-  blockRemote,
-  openDashboard,
-  presetPreferences,
-  routeBuilderService,
-  skipConsent,
-} from './support/app';
+import type { Page } from '@playwright/test';
+import { openDashboard } from './support/app';
+import { expect, test } from './support/fixtures';
 import { STUDIO_URL } from './support/targets';
 
 // A screen that arrives names the document after its heading and gives that heading the focus.
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
-const T0 = new Date('2030-01-01T00:00:00Z').getTime();
-
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1_000);
-});
 
 test('a page opened while the pages’ code is still loading gets its title and focus when it shows', async ({
   page,
@@ -33,7 +20,6 @@ test('a page opened while the pages’ code is still loading gets its title and 
     await held;
     await route.continue();
   });
-  await skipConsent(page);
   await openDashboard(page);
   expect(asked).toBe(true);
 
@@ -49,7 +35,6 @@ test.describe('the search', () => {
   test.use({ baseURL: STUDIO_URL });
 
   test('back from a search result names the document after the page below again', async ({ page }) => {
-    await presetPreferences(page, { launchNoticeShown: true });
     await page.goto('/?ads=nofill');
     await page.getByRole('button', { name: 'Lighting Basics' }).click();
     await page.clock.runFor(600);
