@@ -1,6 +1,7 @@
 // The files of a new app folder: app.json, a few packaged pages with a picture each, About.
 // Pure: the clock and the random source come in, the files go out; create.ts writes them.
 import { PNG } from 'pngjs';
+import { TEXT_LIMITS } from '../src/core/configSchema.ts';
 import { type ColourText, colourText, cssColour, type SeedColours, seedColours } from './seedScheme.ts';
 
 export type AdsChoice = 'off' | 'test';
@@ -31,7 +32,8 @@ export function nameFromFolder(folderName: string): string {
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean)
     .map((w) => w[0].toUpperCase() + w.slice(1));
-  return words.length ? words.join(' ') : 'My Guide';
+  // As long as a name may be (a folder name can be longer).
+  return words.length ? words.join(' ').slice(0, TEXT_LIMITS.name).trim() : 'My Guide';
 }
 
 /** A Java-like package part of the app id: lower-case letters and digits, starting with a letter. */
@@ -99,7 +101,9 @@ const SAMPLE_PAGES: readonly SamplePage[] = [
     keywords: ['publish', 'build', 'deploy'],
     body: `<p>The build turns this folder into a folder of static files: put those on any web server
   that sends the headers the build writes next to them (<code>_headers</code> or
-  <code>nginx-headers.conf</code>).</p>
+  <code>nginx-headers.conf</code>). The pages run on a second address of their own: name both when you
+  build (<code>CONTENT_ORIGIN</code> for the pages, <code>APP_ORIGIN</code> for the app) and serve the
+  same folder at each.</p>
   <h2>Before you publish</h2>
   <ul>
     <li>Put your own addresses in <code>app.json</code>: the About screen's site and privacy policy.</li>
