@@ -7,7 +7,7 @@ import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { freePort } from '../scripts/freePort.js';
+import { freePortPair } from '../scripts/freePort.js';
 import { type RunningCommand, startServerCommand, stopCommand } from './support/commands';
 import { expect, test } from './support/fixtures';
 
@@ -113,7 +113,7 @@ test('from a clone: npm run create, check-config, build and serve a new folder, 
 
     step(`OUT_DIR=${out} npm run -s build -- ${folder}`, ROOT);
     expect(existsSync(join(out, 'index.html'))).toBe(true);
-    const port = await freePort();
+    const port = await freePortPair();
     server = await startServerCommand(`OUT_DIR=${out} npm run serve -- ${folder} --port ${port}`, ROOT);
     await smoke(page, server.url, 'Trail Notes', true);
   } finally {
@@ -180,7 +180,7 @@ test('from the package: packed, installed into an empty project elsewhere, its o
       'Harbour Walks: short guides to read on your phone, online or offline.',
     ]);
 
-    const port = await freePort();
+    const port = await freePortPair();
     server = await startServerCommand(`npx app-runtime serve guides/harbour-walks --port ${port}`, project);
     await smoke(page, server.url, 'Harbour Walks', false);
   } finally {

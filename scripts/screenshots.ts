@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { readAppJson } from './appFolderPlugin.ts';
 import { findChromium } from './findChromium.js';
-import { freePort } from './freePort.js';
+import { freePortPair } from './freePort.js';
 import { appHasStarted, picturesSettled } from './pageReady.ts';
 import { type AppJsonLike, planShots, SHOT_DEVICES, type Shot, type ShotDevice } from './screenshotPlan.ts';
 
@@ -201,7 +201,7 @@ async function main() {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 
-  const port = await freePort();
+  const port = await freePortPair();
   const baseUrl = `http://localhost:${port}`;
   const server = spawn(
     process.execPath,
