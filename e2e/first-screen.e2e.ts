@@ -211,7 +211,8 @@ test('the splash delay counts from the first frame the page drew, not from when 
   const scripts = await holdScripts(page);
   await page.goto('/?ads=nofill', HELD);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  // The first frame, then 2.5 s of the splash before the code comes.
+  // Shown once its pictures are decoded; its first frame, then 2.5 s of the splash before the code comes.
+  await page.locator('.splash[data-shown]').waitFor();
   await page.clock.runFor(100);
   const firstFrameAt = Number(await page.evaluate(() => document.documentElement.dataset.firstFrameAt));
   expect(firstFrameAt).toBeGreaterThanOrEqual(T0);

@@ -21,9 +21,9 @@ export async function picturesSettled(page: Page): Promise<void> {
 }
 
 /**
- * Whether the app itself runs, not only the shell page's first screen: the app renders over the shell's
- * nodes with its own attributes, so the shell's ids go once it has taken over.
+ * Whether the app itself runs, not only the shell page's first screen: the app marks its root once it has
+ * taken the shell's nodes over.
  */
 export function appHasStarted(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.getElementById('first-screen') === null);
+  return page.evaluate(() => document.getElementById('app')?.hasAttribute('data-started') ?? false);
 }
