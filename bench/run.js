@@ -2,20 +2,13 @@
 // It asserts nothing; a step that cannot run says so and the others go on.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/findChromium.js';
+import { freePort } from '../scripts/freePort.js';
 
 // A free port, so a bench never meets another one's server.
-const PORT = await new Promise((resolve, reject) => {
-  const probe = createServer();
-  probe.once('error', reject);
-  probe.listen(0, 'localhost', () => {
-    const { port } = probe.address();
-    probe.close(() => resolve(port));
-  });
-});
+const PORT = await freePort();
 const BASE = `http://localhost:${PORT}`;
 // BENCH_RUNS=1 for a quick look; the figures to compare are medians of 5.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

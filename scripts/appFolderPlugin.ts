@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { withDefaults } from '../src/core/configSchema.ts';
 
 /** The module that hands the app its configuration and the list of its packaged files. */
 export const APP_CONFIG_MODULE = 'virtual:app-config';
@@ -27,9 +28,12 @@ export interface AppFolderOptions {
   transformPackagedHtml?: (html: string) => string;
 }
 
-/** The app folder's app.json, parsed (read afresh each time, so the dev server sees edits). */
+/**
+ * The app folder's app.json, parsed, with the fields it leaves out at their defaults (read afresh each
+ * time, so the dev server sees edits).
+ */
 export function readAppJson<T = unknown>(appDir: string): T {
-  return JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as T;
+  return withDefaults(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'))) as T;
 }
 
 /** Lists the packaged files of an app folder, as paths relative to it with forward slashes. */

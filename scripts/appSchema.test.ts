@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 import { Ajv } from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { validateConfig } from '../src/core/configSchema';
+import { validateConfig, withDefaults } from '../src/core/configSchema';
 import { rawAppJson } from '../src/core/testConfig';
 import { APP_SCHEMA_FILE, appJsonSchemaText, REGENERATE_COMMAND } from './appSchema';
 
@@ -10,6 +11,38 @@ type Json = any;
 
 const stored = readFileSync(APP_SCHEMA_FILE, 'utf8');
 const validate = new Ajv({ allErrors: true, strict: true }).compile(JSON.parse(stored));
+
+type Schema = {
+  properties?: Record<string, Schema & { default?: unknown }>;
+  additionalProperties?: Schema | boolean;
+  items?: Schema | Schema[];
+  oneOf?: Schema[];
+  const?: unknown;
+};
+
+/** Removes, in place, every field of `data` whose value is the default the schema gives it. */
+function stripDefaults(schema: Schema, data: Json): number {
+  let removed = 0;
+  if (Array.isArray(data)) {
+    if (schema.items && !Array.isArray(schema.items)) {
+      for (const item of data) removed += stripDefaults(schema.items, item);
+    }
+    return removed;
+  }
+  if (typeof data !== 'object' || data === null) return removed;
+  const variant = schema.oneOf?.find((v) => v.properties?.kind?.const === data.kind) ?? schema;
+  for (const key of Object.keys(data)) {
+    const field = variant.properties?.[key];
+    if (field && 'default' in field && isDeepStrictEqual(data[key], field.default)) {
+      delete data[key];
+      removed++;
+    } else if (field) removed += stripDefaults(field, data[key]);
+    else if (typeof variant.additionalProperties === 'object') {
+      removed += stripDefaults(variant.additionalProperties, data[key]);
+    }
+  }
+  return removed;
+}
 
 /** "activities[3].config.title" -> "/activities/3/config/title". */
 const pointer = (path: string) => path.replace(/\[(\d+)\]/g, '.$1').replace(/^|\./g, '/');
@@ -20,6 +53,25 @@ describe(APP_SCHEMA_FILE, () => {
       appJsonSchemaText(),
     );
   });
+
+  it.each(['generated', 'examples/studio'])(
+    'reads %s/app.json as before, and the same with every field at its default left out',
+    (folder) => {
+      const text = readFileSync(`${folder}/app.json`, 'utf8');
+      const raw = JSON.parse(text);
+      // What the build hands the app: the file itself, key for key.
+      expect(JSON.stringify(withDefaults(raw))).toBe(JSON.stringify(raw));
+      const short = JSON.parse(text);
+      const removed = stripDefaults(JSON.parse(stored), short);
+      expect(removed).toBeGreaterThan(100);
+      expect(validate(short), JSON.stringify(validate.errors)).toBe(true);
+      const full = validateConfig(raw);
+      const parsed = validateConfig(short);
+      expect(parsed.ok ? [] : parsed.problems).toEqual([]);
+      expect(parsed.ok && parsed.value).toEqual(full.ok && full.value);
+      expect(withDefaults(short)).toEqual(raw);
+    },
+  );
 
   it.each(['generated', 'examples/studio'])('accepts %s/app.json, which names it', (folder) => {
     const raw = JSON.parse(readFileSync(`${folder}/app.json`, 'utf8'));

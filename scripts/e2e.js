@@ -2,26 +2,15 @@
 // Chromium, each app served on a free port. `--no-build` reuses the last builds.
 import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { E2E_TARGETS, e2eOutDir } from './e2eTargets.js';
 import { findChromium } from './findChromium.js';
+import { freePort } from './freePort.js';
 
 const chromium = findChromium();
 if (!chromium) {
   console.error('Chromium not found: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
   process.exit(1);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, 'localhost', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const args = process.argv.slice(2);

@@ -5,10 +5,10 @@
 // size into --out (default screenshots/<folder name>/). Its last line names that folder.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from './findChromium.js';
+import { freePort } from './freePort.js';
 import { appHasStarted, picturesSettled } from './pageReady.ts';
 import { type AppJsonLike, planShots, SHOT_DEVICES, type Shot, type ShotDevice } from './screenshotPlan.ts';
 
@@ -34,18 +34,6 @@ function parseArgs(argv: string[]) {
   }
   if (!folder) fail('usage: npm run screenshots -- <app folder> [--out <folder>] [--built <folder>]');
   return { folder, out, built };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, 'localhost', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
 }
 
 async function waitForServer(url: string, server: ChildProcess): Promise<void> {

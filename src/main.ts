@@ -35,6 +35,7 @@ import { WebSystemOverlays } from './platform/overlays/web';
 import { LocalStoragePreferences } from './platform/preferences/web';
 import { MathRandom } from './platform/random/web';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { webStorage } from './platform/webStorage';
 import { RateAppManager } from './rating/rateAppManager';
 import { AppView } from './screens/AppView';
 import { laterScreens, screenBuilders } from './screens/builders';
@@ -71,7 +72,7 @@ const crash = new SentryCrashReporter({
 });
 const urlLauncher = new WebUrlLauncher();
 const ads = new TestAdNetwork({
-  behaviour: resolveTestAdBehaviour(raw.testAds.behaviour, window.location, window.sessionStorage),
+  behaviour: resolveTestAdBehaviour(raw.testAds.behaviour, window.location, webStorage('sessionStorage')),
   latencyMs: raw.testAds.latencyMs,
   clock,
   document,

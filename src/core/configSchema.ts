@@ -37,7 +37,22 @@ export function isPackagedPath(path: string): boolean {
 const ROUTE_FORM =
   '"/" + dashboard|custompage|website + "_" + 10 digits + "_" + 10 lower-case hex digits, or "/about"';
 
-const text = () => v.string('expected text');
+/**
+ * Longest texts the app takes, in characters: a name fits a header bar or a tile (longer ones are cut off
+ * there), a message fits a dialog, an address a browser. The first screen and the manifest carry the
+ * configured texts, so an unbounded one also breaks the build (a file over the offline cache's limit).
+ */
+export const TEXT_LIMITS = { name: 200, message: 5000, url: 2000, path: 500 } as const;
+
+const bounded = (max: number) =>
+  v.pipe(v.string('expected text'), v.maxLength(max, `expected text of at most ${max} characters`));
+/** A short text: a name, a label, a title, an identifier. */
+const text = () => bounded(TEXT_LIMITS.name);
+/** A text of a few sentences, shown in a dialog. */
+const message = () => bounded(TEXT_LIMITS.message);
+/** A field left out of app.json takes `value` (a fresh copy each time). */
+const withDefault = <T extends v.GenericSchema>(schema: T, value: v.InferOutput<T>) =>
+  v.optional(schema, () => structuredClone(value));
 const flag = () => v.boolean('expected a truth value');
 const num = () => v.pipe(v.number('expected a number'), v.finite('expected a finite number'));
 const int = () =>
@@ -69,15 +84,16 @@ const fontSize = () =>
 const delayMs = (what: string) => intIn(0, LIMITS.delayMs, what);
 const list = <T extends v.GenericSchema>(item: T) => v.array(item, 'expected a list');
 const record = <T extends v.ObjectEntries>(entries: T) => v.strictObject(entries, 'expected an object');
-const pattern = (re: RegExp, what: string) => v.pipe(text(), v.regex(re, `expected ${what}`));
+const pattern = (re: RegExp, what: string, max: number = TEXT_LIMITS.name) =>
+  v.pipe(bounded(max), v.regex(re, `expected ${what}`));
 
 const route = () => pattern(ROUTE, `a route name of the form ${ROUTE_FORM}`);
 const colour = () => pattern(COLOUR, 'a colour "0xAARRGGBB"');
 const HTTPS_URL = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/;
-const httpsUrl = () => pattern(HTTPS_URL, 'an absolute https URL');
+const httpsUrl = () => pattern(HTTPS_URL, 'an absolute https URL', TEXT_LIMITS.url);
 const PACKAGED_FORM =
   'a packaged path "downloaded_assets/..." inside the app folder (no "..", ".", "\\", "%" or empty parts)';
-const packagedPath = () => pattern(PACKAGED, PACKAGED_FORM);
+const packagedPath = () => pattern(PACKAGED, PACKAGED_FORM, TEXT_LIMITS.path);
 const adUnit = () =>
   record({ adUnitId: pattern(AD_UNIT_ID, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits') });
 
@@ -87,6 +103,9 @@ const iconGlyph = record({
 });
 const cardShape = record({ radius: length(), borderColor: colour(), borderWidth: length() });
 const edgeInsets = record({ left: length(), top: length(), right: length(), bottom: length() });
+/** What the generator writes on every tile: two columns across, one cell high, 11 px around. */
+const TILE_SPAN = { columns: 2, cells: 1 };
+const TILE_MARGIN = { left: 11, top: 11, right: 11, bottom: 11 };
 // A span wider than the grid is clamped to it; a height in cells has to fit on a screen or a few.
 const gridSpan = record({
   columns: int(),
@@ -103,11 +122,11 @@ const fontWeight = v.picklist(
 );
 const fontStyle = v.picklist(['normal', 'italic'], 'expected "normal" or "italic"');
 const textStyle = record({
-  inherit: flag(),
+  inherit: withDefault(flag(), true),
   color: colour(),
   fontSize: fontSize(),
   fontWeight,
-  fontStyle,
+  fontStyle: withDefault(fontStyle, 'normal'),
   fontFamily: text(),
 });
 
@@ -117,26 +136,38 @@ const headerAction = record({
   icon: iconGlyph,
 });
 
-const activityCommon = {
+/** Fields of every activity; `d` holds what the generator writes for the kind. */
+const activityCommon = (d: {
+  readonly icon: { codePoint: number; family: string };
+  readonly extraText: string;
+  readonly headerKind: string;
+  readonly showBanner: boolean;
+  readonly allowInterstitial: boolean;
+  readonly bannerProviders: string[];
+  readonly interstitialProviders: string[];
+}) => ({
   route: route(),
-  icon: iconGlyph,
+  icon: withDefault(iconGlyph, d.icon),
   title: text(),
-  extraText1: text(),
-  extraText2: text(),
-  searchKeywords: list(text()),
-  headerKind: text(),
-  extraFlag: flag(),
-  headerActions: list(headerAction),
+  extraText1: withDefault(text(), d.extraText),
+  extraText2: withDefault(text(), d.extraText),
+  searchKeywords: withDefault(list(text()), []),
+  headerKind: withDefault(text(), d.headerKind),
+  extraFlag: withDefault(flag(), true),
+  // The About action, which the generator puts in every header.
+  headerActions: withDefault(list(headerAction), [
+    { kind: 'about', label: 'About', icon: { codePoint: 0xe33d, family: 'MaterialIcons' } },
+  ]),
   theme: v.optional(
     v.picklist(['dashboard', 'page', 'website'], 'expected "dashboard", "page" or "website"'),
   ),
-  showBanner: flag(),
-  allowInterstitial: flag(),
-  bannerProviders: list(text()),
-  interstitialProviders: list(text()),
-  extraList: list(v.unknown()),
+  showBanner: withDefault(flag(), d.showBanner),
+  allowInterstitial: withDefault(flag(), d.allowInterstitial),
+  bannerProviders: withDefault(list(text()), d.bannerProviders),
+  interstitialProviders: withDefault(list(text()), d.interstitialProviders),
+  extraList: withDefault(list(v.unknown()), []),
   nativeAdSettings: v.optional(record({ sources: list(text()) })),
-};
+});
 
 const tileRef = record({
   route: route(),
@@ -145,61 +176,93 @@ const tileRef = record({
 
 const pageTile = record({
   key: route(),
-  kind: v.literal('page', 'expected "page"'),
+  kind: withDefault(v.literal('page', 'expected "page"'), 'page'),
   identityKey: v.optional(text()),
-  extraInts: v.strictTuple([int(), int()], 'expected two integers'),
-  span: gridSpan,
-  margin: edgeInsets,
+  extraInts: withDefault(v.strictTuple([int(), int()], 'expected two integers'), [2, 1]),
+  span: withDefault(gridSpan, TILE_SPAN),
+  margin: withDefault(edgeInsets, TILE_MARGIN),
   shape: cardShape,
   background: colour(),
   image: packagedPath(),
   title: text(),
-  subtitle: text(),
+  subtitle: withDefault(text(), ''),
   /** Names of styles in theme.textStyles. */
   titleStyle: v.optional(text()),
   subtitleStyle: v.optional(text()),
-  overlayColor: colour(),
-  iconStyle,
+  overlayColor: withDefault(colour(), '0x00F1F7F5'),
+  iconStyle: withDefault(iconStyle, { color: '0xFF000000', opacity: 1, size: 20 }),
   target: route(),
 });
 
 const nativeAdCardTile = record({
   key: pattern(CARD_ID, 'a native ad card id "nativeadcard_" + 10 digits + "_" + 10 lower-case hex digits'),
-  kind: v.literal('nativeAdCard', 'expected "nativeAdCard"'),
+  kind: withDefault(v.literal('nativeAdCard', 'expected "nativeAdCard"'), 'nativeAdCard'),
   identityKey: v.optional(text()),
   dashboard: route(),
-  span: gridSpan,
-  background: colour(),
+  span: withDefault(gridSpan, TILE_SPAN),
+  background: withDefault(colour(), '0xFF020202'),
   image: packagedPath(),
-  shape: cardShape,
-  margin: edgeInsets,
+  shape: withDefault(cardShape, { radius: 15, borderColor: '0xFF1AF3EA', borderWidth: 3 }),
+  margin: withDefault(edgeInsets, TILE_MARGIN),
 });
 
+// Ads in the banner slot and on the way in, as the generator writes them for dashboards and packaged pages.
+const WITH_ADS = {
+  showBanner: true,
+  allowInterstitial: true,
+  bannerProviders: ['adMobBanner'],
+  interstitialProviders: ['adMobInterstitial'],
+};
+
 const dashboardConfig = record({
-  ...activityCommon,
-  dashFlag: flag(),
+  ...activityCommon({
+    icon: { codePoint: 0xf00a, family: 'FontAwesome5_Solid' },
+    extraText: '',
+    headerKind: 'drawer',
+    ...WITH_ADS,
+  }),
+  dashFlag: withDefault(flag(), false),
   dashOptional: v.optional(v.unknown()),
-  dashLength: num(),
-  dashFlags: v.strictTuple([flag(), flag(), flag()], 'expected three truth values'),
+  dashLength: withDefault(num(), 56),
+  dashFlags: withDefault(v.strictTuple([flag(), flag(), flag()], 'expected three truth values'), [
+    false,
+    false,
+    false,
+  ]),
   tiles: list(tileRef),
   columns: intIn(1, LIMITS.columns, 'a column count'),
 });
 
 const webPageConfig = record({
-  ...activityCommon,
-  document: text(),
-  isPackagedAsset: flag(),
-  openLinksOutside: flag(),
-  webFlagA: flag(),
-  webFlagB: flag(),
+  ...activityCommon({
+    icon: { codePoint: 0xf1c9, family: 'FontAwesome5' },
+    extraText: '',
+    headerKind: 'backButton',
+    ...WITH_ADS,
+  }),
+  document: bounded(TEXT_LIMITS.url),
+  isPackagedAsset: withDefault(flag(), true),
+  openLinksOutside: withDefault(flag(), true),
+  webFlagA: withDefault(flag(), true),
+  webFlagB: withDefault(flag(), false),
 });
 
 const aboutConfig = record({
-  ...activityCommon,
+  ...activityCommon({
+    icon: { codePoint: 0xf129, family: 'FontAwesome5_Solid' },
+    extraText: 'null',
+    headerKind: 'null',
+    showBanner: false,
+    allowInterstitial: true,
+    bannerProviders: [],
+    interstitialProviders: [],
+  }),
+  route: withDefault(route(), '/about'),
+  title: withDefault(text(), 'About'),
   developerName: text(),
   developerSite: httpsUrl(),
   aboutOptional1: v.optional(v.unknown()),
-  aboutList1: list(v.unknown()),
+  aboutList1: withDefault(list(v.unknown()), []),
   privacyPolicyUrl: httpsUrl(),
   aboutOptional2: v.optional(v.unknown()),
   aboutOptional3: v.optional(v.unknown()),
@@ -210,13 +273,17 @@ const aboutConfig = record({
 const catalogueEntry = v.variant(
   'kind',
   [
-    record({ kind: v.literal('dashboard'), config: dashboardConfig, tiles: list(nativeAdCardTile) }),
-    record({ kind: v.literal('webPage'), config: webPageConfig, tiles: list(pageTile) }),
+    record({
+      kind: v.literal('dashboard'),
+      config: dashboardConfig,
+      tiles: withDefault(list(nativeAdCardTile), []),
+    }),
+    record({ kind: v.literal('webPage'), config: webPageConfig, tiles: withDefault(list(pageTile), []) }),
     record({
       kind: v.literal('about'),
       config: aboutConfig,
       // Not an empty tuple: JSON Schema draft-07 has no form for one.
-      tiles: list(v.never('expected no tiles')),
+      tiles: withDefault(list(v.never('expected no tiles')), []),
     }),
   ],
   'expected an entry of kind "dashboard", "webPage" or "about"',
@@ -240,10 +307,10 @@ const colourScheme = record({
 
 const roleStyle = record({ fontSize: fontSize(), color: colour() });
 const typeScale = record({
-  inherit: flag(),
+  inherit: withDefault(flag(), true),
   fontFamily: text(),
   fontWeight,
-  fontStyle,
+  fontStyle: withDefault(fontStyle, 'normal'),
   roles: record(
     Object.fromEntries(TEXT_ROLES.map((r) => [r, roleStyle])) as Record<TextRole, typeof roleStyle>,
   ),
@@ -267,9 +334,14 @@ const drawerRow = v.variant(
     record({
       kind: v.literal('item'),
       target: route(),
-      flags: v.strictTuple([flag(), flag()], 'expected two truth values'),
+      flags: withDefault(v.strictTuple([flag(), flag()], 'expected two truth values'), [true, false]),
     }),
-    record({ kind: v.literal('divider'), height: length(), thickness: length(), indent: length() }),
+    record({
+      kind: v.literal('divider'),
+      height: withDefault(length(), 10),
+      thickness: withDefault(length(), 1),
+      indent: withDefault(length(), 15),
+    }),
   ],
   'expected a row of kind "item" or "divider"',
 );
@@ -289,7 +361,7 @@ const splash = record({
 
 export const appConfigSchema = record({
   /** Where an editor finds the JSON Schema of this file (app.schema.json); the app ignores it. */
-  $schema: v.optional(text()),
+  $schema: v.optional(bounded(TEXT_LIMITS.path)),
   title: text(),
   appVersion: text(),
   versionCode: int(),
@@ -297,41 +369,56 @@ export const appConfigSchema = record({
   builderVersion: text(),
   activities: list(catalogueEntry),
   theme,
-  drawer: record({ items: list(drawerRow), headerTitle: text(), headerSubtitle: text(), showHeader: flag() }),
+  drawer: record({
+    items: list(drawerRow),
+    headerTitle: text(),
+    headerSubtitle: withDefault(text(), ''),
+    showHeader: withDefault(flag(), true),
+  }),
   interstitialAdUnits: list(adUnit()),
   bannerAdUnits: list(adUnit()),
   nativeAdUnits: list(adUnit()),
   interstitialIntervalMs: v.pipe(int(), v.minValue(0, 'expected an interval >= 0')),
-  extraFlag: flag(),
-  extraRecord: v.strictTuple([int(), int(), flag()], 'expected two integers and a truth value'),
+  extraFlag: withDefault(flag(), false),
+  extraRecord: withDefault(v.strictTuple([int(), int(), flag()], 'expected two integers and a truth value'), [
+    0,
+    0,
+    false,
+  ]),
   splash: v.optional(splash),
-  consentNotice: record({ title: text(), message: text() }),
+  consentNotice: record({ title: text(), message: message() }),
   homeRoute: route(),
   builderService: record({
     baseUrl: pattern(/^https:\/\/[^\s/?#]+\/?$/, 'an absolute https URL without a path'),
     appUuid: pattern(UUID, 'a UUID of the form 8-4-4-4-12 hex digits'),
     signingConstant: pattern(/^[0-9a-fA-F]{8}$/, '8 hex digits'),
-    enabled: flag(),
+    enabled: withDefault(flag(), true),
   }),
-  extraText1: text(),
-  extraText2: text(),
+  extraText1: withDefault(text(), ''),
+  extraText2: withDefault(text(), ''),
   analyticsUserId: v.optional(text()),
   rateApp: record({
-    enabled: flag(),
+    enabled: withDefault(flag(), true),
     minDays: intIn(0, LIMITS.days, 'days'),
     remindDays: intIn(0, LIMITS.days, 'days'),
     storeAppId: text(),
-    message: text(),
+    message: message(),
   }),
   crashReport: record({ appRecordId: pattern(/^\d{6}$/, '6 decimal digits'), dsn: httpsUrl() }),
   publisher: record({
     publisherId: pattern(/^pub-\d{16}$/, '"pub-" + 16 decimal digits'),
     privacyPolicyUrl: httpsUrl(),
   }),
-  testAds: record({
-    behaviour: v.picklist(['fill', 'nofill', 'failshow'], 'expected "fill", "nofill" or "failshow"'),
-    latencyMs: delayMs('a latency in ms'),
-  }),
+  testAds: withDefault(
+    record({
+      behaviour: withDefault(
+        v.picklist(['fill', 'nofill', 'failshow'], 'expected "fill", "nofill" or "failshow"'),
+        'fill',
+      ),
+      latencyMs: withDefault(delayMs('a latency in ms'), 300),
+    }),
+    { behaviour: 'fill', latencyMs: 300 },
+  ),
 });
 
 /** app.json as generated: colours as "0xAARRGGBB", shared records named by route. */
@@ -348,6 +435,30 @@ export interface ValidateOptions {
 export type ValidationResult =
   | { ok: true; value: RawAppConfig; warnings: string[] }
   | { ok: false; problems: string[]; warnings: string[] };
+
+/** `full` (the parsed form of `given`) with the keys of `given` in their own order, left-out ones after. */
+function inOrderOf(given: unknown, full: unknown): unknown {
+  if (Array.isArray(given) && Array.isArray(full)) return full.map((item, i) => inOrderOf(given[i], item));
+  if (!isPlainObject(given) || !isPlainObject(full)) return full;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(given))
+    if (Object.hasOwn(full, key)) out[key] = inOrderOf(given[key], full[key]);
+  for (const key of Object.keys(full)) if (!Object.hasOwn(out, key)) out[key] = full[key];
+  return out;
+}
+
+function isPlainObject(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/**
+ * app.json with every field it leaves out at its default. A complete file comes back as it is, key for key
+ * in its own order, so its build does not change. A file the schema refuses comes back unchanged.
+ */
+export function withDefaults(raw: unknown): unknown {
+  const parsed = v.safeParse(appConfigSchema, raw);
+  return parsed.success ? inOrderOf(raw, parsed.output) : raw;
+}
 
 /** JSON path of an issue, e.g. activities[3].config.title. */
 function issuePath(issue: v.BaseIssue<unknown>): string {
@@ -395,7 +506,8 @@ export function validateConfig(raw: unknown, options: ValidateOptions = {}): Val
   }
   const parsed = v.safeParse(appConfigSchema, raw, { abortEarly: false, abortPipeEarly: true });
   // Cross-record checks run on a misshapen document too, so one run names every fault.
-  const { problems, warnings } = crossCheck(raw, options);
+  // On the parsed form when it reads, so left-out fields count at their defaults.
+  const { problems, warnings } = crossCheck(parsed.success ? parsed.output : raw, options);
   if (!parsed.success) {
     const shape = [...new Set(parsed.issues.map(issueLine))];
     // A field already named for its shape needs no second line about what it refers to.
@@ -423,7 +535,8 @@ function crossCheck(raw: unknown, options: ValidateOptions): { problems: string[
   const textStyles = obj(obj(c.theme).textStyles);
   const first = new Map<string, number>();
   activities.forEach((entry, i) => {
-    const r = str(obj(entry.config).route);
+    // The About entry's route may be left out (see aboutConfig).
+    const r = str(obj(entry.config).route) ?? (entry.kind === 'about' ? '/about' : undefined);
     if (r === undefined) return;
     const earlier = first.get(r);
     if (earlier === undefined) first.set(r, i);
@@ -461,7 +574,7 @@ function crossCheck(raw: unknown, options: ValidateOptions): { problems: string[
     });
     if (entry.kind === 'webPage') {
       const document = str(config.document);
-      if (document !== undefined && config.isPackagedAsset === true && !isPackagedPath(document)) {
+      if (document !== undefined && config.isPackagedAsset !== false && !isPackagedPath(document)) {
         problems.push(`${at}.config.document: expected ${PACKAGED_FORM}, got "${document}"`);
       }
       if (document !== undefined && config.isPackagedAsset === false) {

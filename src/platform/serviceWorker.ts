@@ -1,4 +1,5 @@
 // Registers the precaching service worker that the build emits as sw.js next to index.html.
+import { webStorage } from './webStorage';
 
 /** The parts of the browser this module uses; tests hand in fakes. */
 export interface ServiceWorkerHost {
@@ -48,9 +49,7 @@ function takeUpdateMark(storage: ServiceWorkerHost['sessionStorage']): boolean {
 // navigation, and a new deploy's worker can take the page over before registration comes round.
 const controllerAtLoad: ServiceWorker | null =
   (globalThis as { navigator?: Partial<Navigator> }).navigator?.serviceWorker?.controller ?? null;
-const openedByUpdateAtLoad = takeUpdateMark(
-  (globalThis as { sessionStorage?: Storage }).sessionStorage as ServiceWorkerHost['sessionStorage'],
-);
+const openedByUpdateAtLoad = takeUpdateMark(webStorage('sessionStorage'));
 
 /**
  * Registers the worker. It activates at once and takes over open pages, so a page that was already

@@ -9,6 +9,7 @@ import { RecordingLogs } from '../platform/log/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { BuilderServiceClient, PING_INTERVAL_MS } from './builderServiceClient';
 import { BuilderServiceHolder } from './holder';
+import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from './timedGet';
 
 const T0 = 1_700_000_000_123;
 const settings: BuilderServiceSettings = {
@@ -21,7 +22,11 @@ const settings: BuilderServiceSettings = {
 const flush = () => new Promise((r) => setImmediate(r));
 
 function setup(
-  options: { answer?: (url: string) => HttpResponse | Error; random?: number[]; manager?: boolean } = {},
+  options: {
+    answer?: (url: string) => HttpResponse | Error | Promise<HttpResponse>;
+    random?: number[];
+    manager?: boolean;
+  } = {},
 ) {
   const clock = new FakeClock(T0);
   const http = new FakeHttpClient(options.answer ?? (() => jsonResponse({})));
@@ -81,6 +86,32 @@ describe('BuilderServiceClient creation and ping request', () => {
     await flush();
     expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1']);
     expect(client.nextPingTimer).toBeDefined();
+  });
+
+  it('keeps the 30-minute schedule through a ping that never answers, which ends at the time limit', async () => {
+    const answers: Array<HttpResponse | Promise<HttpResponse>> = [new Promise(() => {}), jsonResponse({})];
+    const { clock, http, logs, flags } = setup({ answer: () => answers.shift() ?? jsonResponse({}) });
+    await flush();
+    clock.advance(REQUEST_TIME_LIMIT_MS);
+    await flush();
+    expect(http.signals[0]?.aborted).toBe(true);
+    expect(logs.consoleLines.at(-1)?.[0]).toBeInstanceOf(RequestTimeoutError);
+    clock.advance(PING_INTERVAL_MS - REQUEST_TIME_LIMIT_MS - 1);
+    expect(http.urls).toHaveLength(1);
+    clock.advance(1);
+    clock.advance(PING_INTERVAL_MS);
+    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
+  });
+
+  it('a resume without a pause starts the chain again instead of adding a second one', async () => {
+    const { clock, lifecycle, flags } = setup();
+    await flush();
+    clock.advance(PING_INTERVAL_MS / 2);
+    lifecycle.emit('resumed');
+    await flush();
+    expect(clock.pendingTimerCount).toBe(1);
+    clock.advance(PING_INTERVAL_MS);
+    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
   });
 
   it('arms the next ping after a failed request too', async () => {

@@ -6,9 +6,9 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/definit
 import type { Logs } from '../platform/log/definitions';
 import type { RandomSource } from '../platform/random/definitions';
 import { decodeBody } from './charset';
-import { EVENT_PATH, reportImpression } from './eventReport';
 import { SingleListenerStream } from './singleListenerStream';
-import { serviceHost, serviceUrl } from './url';
+import { getWithin } from './timedGet';
+import { EVENT_PATH, serviceHost, serviceUrl } from './url';
 
 export const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -78,20 +78,24 @@ export class BuilderServiceClient {
     void this.ping();
   }
 
-  /** Never rejects: every failure is logged, and the next ping is armed in every case. */
+  /**
+   * Never rejects: every failure is logged. The next ping is armed as this one starts, so the schedule holds
+   * whatever the request does; one chain of pings at a time.
+   */
   async ping(): Promise<void> {
     const { clock, logs } = this.#deps;
+    if (this.nextPingTimer) clock.clearTimeout(this.nextPingTimer);
+    this.nextPingTimer = clock.setTimeout(() => void this.ping(), PING_INTERVAL_MS);
     try {
       const url = this.pingUrl();
       logs.console(`Ping url -> ${url}`);
-      const response = await this.http.get(url);
+      const response = await getWithin(this.http, url, clock);
       const value: unknown = JSON.parse(decodeBody(response));
       logs.console(value);
       this.apply(value);
     } catch (error) {
       logs.console(error);
     }
-    this.nextPingTimer = clock.setTimeout(() => void this.ping(), PING_INTERVAL_MS);
   }
 
   onLifecycleChange(state: LifecycleState): void {
@@ -104,9 +108,17 @@ export class BuilderServiceClient {
     }
   }
 
-  reportImpression(): Promise<void> {
+  /** Never rejects. The signing code loads on the first impression: the start does not need it. */
+  async reportImpression(): Promise<void> {
     const { hmac, clock, logs } = this.#deps;
-    return reportImpression({ settings: this.settings, http: this.http, hmac, clock, logs });
+    let report: typeof import('./eventReport').reportImpression;
+    try {
+      ({ reportImpression: report } = await import('./eventReport'));
+    } catch (error) {
+      logs.console(error);
+      return;
+    }
+    return report({ settings: this.settings, http: this.http, hmac, clock, logs });
   }
 
   private pingUrl(): string {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceSettings } from '../core/types';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeHmac } from '../platform/crypto/fake';
@@ -6,6 +6,7 @@ import { WebCryptoHmac } from '../platform/crypto/web';
 import { FakeHttpClient, textResponse } from '../platform/http/fake';
 import { RecordingLogs } from '../platform/log/fake';
 import { reportImpression, requestSignature } from './eventReport';
+import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from './timedGet';
 
 const settings: BuilderServiceSettings = {
   baseUrl: 'https://builder.example.com/base/',
@@ -81,5 +82,22 @@ describe('reportImpression', () => {
     fault(d);
     await expect(reportImpression(d.deps)).resolves.toBeUndefined();
     expect(d.logs.consoleLines.at(-1)?.[0]).toBeInstanceOf(Error);
+  });
+
+  it('gives up on a report with no answer at the time limit and aborts it', async () => {
+    const d = setup();
+    d.http.enqueue(new Promise(() => {}));
+    let settled = false;
+    const report = reportImpression(d.deps).then(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(d.http.urls).toHaveLength(1));
+    d.clock.advance(REQUEST_TIME_LIMIT_MS - 1);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    d.clock.advance(1);
+    await report;
+    expect(d.http.signals[0]?.aborted).toBe(true);
+    expect(d.logs.consoleLines.at(-1)?.[0]).toBeInstanceOf(RequestTimeoutError);
   });
 });

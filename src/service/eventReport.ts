@@ -4,9 +4,9 @@ import type { Clock } from '../platform/clock/definitions';
 import type { Hmac } from '../platform/crypto/definitions';
 import type { HttpClient } from '../platform/http/definitions';
 import type { Logs } from '../platform/log/definitions';
-import { serviceHost, serviceUrl } from './url';
+import { getWithin } from './timedGet';
+import { EVENT_PATH, serviceHost, serviceUrl } from './url';
 
-export const EVENT_PATH = '/v3/event/';
 const NETWORK = 'admob';
 const IMPRESSION = 'i';
 
@@ -55,7 +55,7 @@ export async function reportImpression(deps: EventReportDeps): Promise<void> {
   try {
     const url = await impressionUrl(deps);
     deps.logs.console(`Report url -> ${url}`);
-    await deps.http.get(url);
+    await getWithin(deps.http, url, deps.clock);
   } catch (error) {
     deps.logs.console(error);
   }

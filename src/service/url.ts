@@ -1,3 +1,6 @@
+/** Path of the event request. */
+export const EVENT_PATH = '/v3/event/';
+
 /** The service host: only the host name of the configured base URL is used. */
 export function serviceHost(baseUrl: string): string {
   return new URL(baseUrl).hostname;

@@ -5,7 +5,12 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface HttpRequestOptions {
+  /** Aborts the request, response body included. */
+  readonly signal?: AbortSignal;
+}
+
 /** Plain HTTP GET with no extra headers and no body. */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }

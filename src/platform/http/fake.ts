@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from './definitions';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './definitions';
 
 type Scripted = HttpResponse | Error | Promise<HttpResponse>;
 
@@ -8,6 +8,8 @@ type Scripted = HttpResponse | Error | Promise<HttpResponse>;
  */
 export class FakeHttpClient implements HttpClient {
   readonly urls: string[] = [];
+  /** The abort signal of each request, in the same order. */
+  readonly signals: Array<AbortSignal | undefined> = [];
   private readonly queue: Scripted[] = [];
 
   constructor(private readonly handler?: (url: string) => Scripted) {}
@@ -17,8 +19,9 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     this.urls.push(url);
+    this.signals.push(options.signal);
     const answer = this.queue.length > 0 ? this.queue.shift()! : this.handler?.(url);
     if (answer === undefined) throw new Error(`FakeHttpClient: no response scripted for ${url}`);
     if (answer instanceof Error) throw answer;

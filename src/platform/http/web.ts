@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from './definitions';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './definitions';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -17,10 +17,10 @@ export class HttpRequestError extends Error {
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: FetchLike = (url, init) => globalThis.fetch(url, init)) {}
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     let response: Response;
     try {
-      response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+      response = await this.fetchFn(url, { method: 'GET', credentials: 'omit', signal: options.signal });
     } catch (cause) {
       throw new HttpRequestError(url, { cause });
     }
