@@ -4,7 +4,7 @@ import './styles/drawer.css';
 import './styles/splash.css';
 import './styles/about.css';
 import { packagedFiles, rawConfig } from 'virtual:app-config';
-import { h, hydrate } from 'preact';
+import { h, hydrate, render } from 'preact';
 import { AnalyticsListener } from './ads/analyticsListener';
 import { BannerAdManager } from './ads/banner';
 import { runAdsBootstrap } from './ads/bootstrap';
@@ -174,7 +174,8 @@ startup({
     // Takes over the first screen the shell page drew (the app view's own first render, made when the app
     // was built) instead of drawing it again: hydrated, its nodes keep what the page's script did to them
     // (the open notice, the revealed splash), so no frame goes without them.
-    hydrate(
+    // (A page without the shell's first screen, as the dev server serves it, is drawn afresh.)
+    (root.firstChild ? hydrate : render)(
       h(AppView, {
         services,
         history: browserHistory(window),
