@@ -1,4 +1,6 @@
 import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
 import { appOutDir } from './scripts/appOutDir.js';
@@ -11,22 +13,32 @@ import { pwa } from './scripts/pwa.ts';
 import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints.ts';
 import { checkAppFolderAt, validateAppFolder } from './scripts/validateAppFolder.ts';
 
+// The runtime's own files are found next to this file, wherever it is installed; the app folder and the
+// output folder are taken relative to the directory the command runs in.
+const runtimeDir = fileURLToPath(new URL('.', import.meta.url));
 const appDir = process.env.APP_DIR ?? 'generated';
+const publicAssets = join(runtimeDir, 'public/assets');
 // Test harness pages that mount single components in a real browser.
 const harness = process.env.HARNESS
   ? Object.fromEntries(
-      readdirSync('e2e/harness')
+      readdirSync(join(runtimeDir, 'e2e/harness'))
         .filter((f) => f.endsWith('.html'))
-        .map((f) => [f.replace(/\.html$/, ''), `e2e/harness/${f}`]),
+        .map((f) => [f.replace(/\.html$/, ''), join(runtimeDir, 'e2e/harness', f)]),
     )
   : undefined;
+
+const PREACT_JSX = { runtime: 'automatic', importSource: 'preact' } as const;
 
 /** The shell's policy, once the build has made it. */
 let shellPolicy = '';
 
 export default defineConfig({
+  root: runtimeDir,
   base: './',
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  oxc: { jsx: PREACT_JSX },
+  // The dev server's scan of the sources for packages to pre-bundle reads no tsconfig for files under
+  // node_modules, where the installed runtime's sources are: it is told the JSX runtime too.
+  optimizeDeps: { rolldownOptions: { transform: { jsx: PREACT_JSX } } },
   build: {
     // "assets/" belongs to the runtime's own files (the error page).
     assetsDir: '_app',
@@ -35,7 +47,7 @@ export default defineConfig({
     // screen has loaded already: neither the polyfill nor Vite's preload wrapper is worth its bytes there.
     modulePreload: false,
     // Each app folder has its own, so building one never replaces another that is being served.
-    outDir: process.env.OUT_DIR ?? appOutDir(appDir),
+    outDir: resolve(process.env.OUT_DIR ?? appOutDir(appDir)),
     emptyOutDir: true,
     rollupOptions: harness ? { input: harness } : undefined,
   },
@@ -59,7 +71,7 @@ export default defineConfig({
           firstScreenPlugin(() => readAppJson(appDir)),
           contentSecurityPolicy(
             () => readAppJson<CspSources>(appDir),
-            () => framedCodeHashes(appDir, 'public/assets'),
+            () => framedCodeHashes(appDir, publicAssets),
             (policy) => {
               shellPolicy = policy;
             },
@@ -72,7 +84,7 @@ export default defineConfig({
         ? undefined
         : () => {
             if (!shellPolicy) throw new Error('Production headers: the shell policy was not made');
-            return productionHeaders(shellPolicy, framedCodeHashes(appDir, 'public/assets'));
+            return productionHeaders(shellPolicy, framedCodeHashes(appDir, publicAssets));
           },
     ),
   ],

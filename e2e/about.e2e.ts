@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, openDashboard, recordLaunches, routeBuilderService, skipConsent } from './support/app';
+import type { Page } from '@playwright/test';
+import { openDashboard, recordLaunches } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const PRIVACY = 'https://privacy.example/policy';
 
@@ -22,12 +23,8 @@ async function openAbout(page: Page) {
   await expect(page.getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-  await page.clock.install();
-});
+// The page clock's time flows, and jumps when a test moves it.
+test.use({ clock: 'running' });
 
 test('shows the version line, the app and the developer, with a back arrow and no banner', async ({
   page,

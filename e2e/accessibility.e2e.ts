@@ -1,15 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   appStarted,
-  blockRemote,
   openDashboard,
   presetPreferences,
   presetRatePromptDue,
-  routeBuilderService,
   splashRunning,
   swipeOpenDrawer,
 } from './support/app';
+import { expect, test } from './support/fixtures';
 import { STUDIO_URL } from './support/targets';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -80,11 +79,8 @@ async function startWithRatePrompt(page: Page) {
   await expect(rateDialog(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await page.clock.install();
-});
+// Each group says whether the notice was seen; the page clock's time flows.
+test.use({ clock: 'running', consentShown: false });
 
 test.describe('axe finds no violation', () => {
   test.beforeEach(async ({ page }) => {

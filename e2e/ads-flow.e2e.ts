@@ -1,14 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
-import {
-  blockRemote,
-  pageNow,
-  routeBuilderService,
-  routeCrashReports,
-  setPageVisibility,
-  skipConsent,
-  splashRunning,
-} from './support/app';
+import type { Page } from '@playwright/test';
+import { pageNow, routeCrashReports, setPageVisibility, splashRunning } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const APP_UUID = '5f0c2a7e-3b1d-4c9a-8e2f-6d7b1a9c0e34';
 const SIGNING_CONSTANT = 'a1b2c3d4';
@@ -33,10 +26,10 @@ function consoleLines(page: Page): string[] {
 /** The decoded ping responses logged so far: each is logged right before it is applied. */
 const answers = (lines: string[]) => lines.filter((l) => l.startsWith('{')).length;
 
-/** Starts the app with the clock paused: time moves only when the test moves it. */
+// The clock stands still from the start: time moves only when the test moves it.
+test.use({ clockTime: START + 10 });
+
 async function start(page: Page, query = '?ads=fill') {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 10);
   await page.goto(`/${query}`);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await splashRunning(page);
@@ -107,16 +100,11 @@ function expectSignedImpression(url: URL): number {
   return Number(t);
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await skipConsent(page);
-});
-
 test('pings at start with l=1, after a return to the foreground with f=1, and 30 minutes after that with neither', async ({
   page,
+  builder: calls,
 }) => {
   const lines = consoleLines(page);
-  const calls = await routeBuilderService(page);
   await start(page, '?ads=nofill');
   await expect.poll(() => calls.pings.length).toBe(1);
   expect(calls.pings[0].href).toBe(
@@ -146,8 +134,8 @@ test('pings at start with l=1, after a return to the foreground with f=1, and 30
 
 test('past the interval a tile tap shows the interstitial first, reports it signed, and closing it opens the page', async ({
   page,
+  builder: calls,
 }) => {
-  const calls = await routeBuilderService(page);
   await start(page);
   await passSplash(page, { interstitial: true });
   // The hand-over's interstitial was reported too.
@@ -176,10 +164,11 @@ test('past the interval a tile tap shows the interstitial first, reports it sign
 
 test('{"isEnabled": false} stops interstitials, units keep loading, and a later {"isEnabled": true} brings them back', async ({
   page,
+  builder: calls,
 }) => {
   const lines = consoleLines(page);
   const replies = [{ isEnabled: false }, { isEnabled: true }];
-  const calls = await routeBuilderService(page, () => replies.shift() ?? {});
+  calls.answer(() => replies.shift() ?? {});
   await start(page);
   await expect.poll(() => answers(lines)).toBe(1);
   // Switched off before the splash ends: the hand-over shows none either.
@@ -222,9 +211,9 @@ test.describe('the interval between interstitials', () => {
     },
   ];
   for (const { name, reply, taps } of cases) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, builder }) => {
       const lines = consoleLines(page);
-      await routeBuilderService(page, () => reply);
+      builder.answer(() => reply);
       await start(page);
       await expect.poll(() => answers(lines)).toBe(1);
       await passSplash(page, { interstitial: true });
@@ -273,7 +262,9 @@ test('with the builder service down, nothing changes for the user', async ({ pag
   events().forEach(expectSignedImpression);
   await expect.poll(() => lines.some((l) => l.includes('/v3/ping/') && l.includes('failed'))).toBe(true);
   expect(pings()).toHaveLength(1);
-  await page.clock.runFor(30 * MINUTE);
+  // To the next ping's time and no further: past it, the request's own time limit could end it before
+  // it reaches the network.
+  await page.clock.runFor(START + 10 + 30 * MINUTE - (await pageNow(page)));
   await expect.poll(() => pings().length).toBe(2);
   expect(pings()[1].searchParams.get('l')).toBe('0');
 

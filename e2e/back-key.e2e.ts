@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
+import { splashRunning } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
+import { setUpPage } from './support/fixtures';
 import { APP_URL } from './support/targets';
 
 // The browser's own back command, as the Android back key sends it, on the built app.
@@ -12,10 +13,7 @@ let page: Page;
 test.beforeEach(async () => {
   browser = await launchWithBackKey();
   page = await browser.context.newPage();
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-  await page.clock.install();
+  await setUpPage(page, { clock: 'running' });
   await page.goto(APP);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   await splashRunning(page);

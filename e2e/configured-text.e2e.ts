@@ -1,14 +1,16 @@
 // Configured text goes into the built pages as it stands, even text a replacement pattern would read as
 // one ("$'" once put a second copy of the shell page, with a full-screen div that took every tap).
-import { expect, test } from '@playwright/test';
 import { e2eOutDir } from '../scripts/e2eTargets.js';
-import { blockRemote, routeBuilderService } from './support/app';
+import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
 
 // As scripts/e2eTargets.js writes them into the studio example.
 const TITLE = "Tips $' $& $` $$ & <more>";
 const NOTICE_TITLE = "Read $' first";
 const NOTICE_MESSAGE = "Ads $& more $` and $'.\n";
+
+// A first launch, on the browser's own clock.
+test.use({ consentShown: false, clock: 'off' });
 
 let server: SwitchableServer;
 test.beforeEach(async () => {
@@ -19,8 +21,6 @@ test.afterEach(() => server.close());
 test("a title and notice with $', $& and $` are written literally, once, and every tap still lands", async ({
   page,
 }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
   const shell = await (await page.request.get(server.url)).text();
   const manifest = await (await page.request.get(`${server.url}manifest.webmanifest`)).json();
   expect(manifest.name).toBe(TITLE);

@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import {
-  blockRemote,
-  openDashboard,
-  routeBuilderService,
-  skipConsent,
-  splashRunning,
-  swipeOpenDrawer,
-} from './support/app';
+import type { Locator, Page } from '@playwright/test';
+import { openDashboard, skipConsent, splashRunning, swipeOpenDrawer } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const notice = (
   JSON.parse(readFileSync(new URL('../generated/app.json', import.meta.url), 'utf8')) as {
@@ -39,17 +33,9 @@ async function appNotice(page: Page) {
   await stepUntilVisible(page, consent(page));
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-});
-
 test.describe('consent notice', () => {
-  test.beforeEach(async ({ page }) => {
-    // Paused: the splash stays while the notice is looked at.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 10);
-  });
+  // A first launch; the clock paused, so the splash stays while the notice is looked at.
+  test.use({ consentShown: false });
 
   test('the first launch shows it over the splash, with the message exactly as configured', async ({
     page,
@@ -156,10 +142,7 @@ test.describe('consent notice', () => {
 });
 
 test.describe('banner bar', () => {
-  test.beforeEach(async ({ page }) => {
-    await skipConsent(page);
-    await page.clock.install();
-  });
+  test.use({ clock: 'running' });
 
   async function expectBannerAtBottom(page: Page) {
     const bar = topRoute(page).getByRole('complementary', { name: 'Advertisement banner' });
@@ -222,10 +205,7 @@ test.describe('banner bar', () => {
 });
 
 test.describe('native ad cards', () => {
-  test.beforeEach(async ({ page }) => {
-    await skipConsent(page);
-    await page.clock.install();
-  });
+  test.use({ clock: 'running' });
 
   const cellRects = (page: Page) =>
     grid(page)
@@ -305,9 +285,20 @@ test.describe('native ad cards', () => {
 
   test('with reduced motion the failed cards leave at once, without a slide', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // Every animation started on a cell of the grid (the dashboard is opened only once it stands still).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __slides: number };
+      w.__slides = 0;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        if (this.closest('.tile-grid')) w.__slides++;
+        return animate.apply(this, args);
+      };
+    });
     await openDashboard(page, '?ads=nofill');
     await expect(grid(page).getByRole('listitem')).toHaveCount(11);
     expect(await grid(page).evaluate((ul) => ul.getAnimations({ subtree: true }).length)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __slides: number }).__slides)).toBe(0);
     const cells = await cellRects(page);
     for (let i = 1; i < cells.length; i++) {
       expect(cells[i].y, `cell ${i}`).toBeCloseTo(cells[i - 1].y + cells[i - 1].height, 0);
@@ -321,20 +312,25 @@ test.describe('native ad cards', () => {
   });
 });
 
-test('every ad request of the dashboard, a page and an interstitial asks for non-personalised ads', async ({
-  page,
-}) => {
-  await skipConsent(page);
-  await page.clock.install();
-  await openDashboard(page, '?ads=fill');
-  await page.clock.runFor(61_000);
-  await homeTile(page).click();
-  await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' }).click();
-  await page.clock.runFor(500);
-  await expect(page.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
-  const requests = await page.evaluate(() => window.__testAdRequests ?? []);
-  expect(new Set(requests.map((r) => r.kind))).toEqual(new Set(['banner', 'interstitial', 'native']));
-  // Dashboard and page banners, five cards, the start-up load and two reloads after the shown ads.
-  expect(requests.length).toBeGreaterThanOrEqual(2 + 5 + 3);
-  expect(requests.filter((r) => r.nonPersonalizedAds !== true)).toEqual([]);
+test.describe(() => {
+  test.use({ clock: 'running' });
+
+  test('every ad request of the dashboard, a page and an interstitial asks for non-personalised ads', async ({
+    page,
+  }) => {
+    await openDashboard(page, '?ads=fill');
+    await page.clock.runFor(61_000);
+    await homeTile(page).click();
+    await page
+      .getByRole('dialog', { name: 'Advertisement' })
+      .getByRole('button', { name: 'Close ad' })
+      .click();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
+    const requests = await page.evaluate(() => window.__testAdRequests ?? []);
+    expect(new Set(requests.map((r) => r.kind))).toEqual(new Set(['banner', 'interstitial', 'native']));
+    // Dashboard and page banners, five cards, the start-up load and two reloads after the shown ads.
+    expect(requests.length).toBeGreaterThanOrEqual(2 + 5 + 3);
+    expect(requests.filter((r) => r.nonPersonalizedAds !== true)).toEqual([]);
+  });
 });

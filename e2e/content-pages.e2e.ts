@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, openDashboard, recordLaunches, routeBuilderService, skipConsent } from './support/app';
+import type { Page } from '@playwright/test';
+import { openDashboard, recordLaunches } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const TITLES = [
   'Create An Account',
@@ -14,12 +15,8 @@ const TITLES = [
   'Staying safe on Quivrant',
 ];
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-  await page.clock.install();
-});
+// The page clock's time flows, and jumps when a test moves it.
+test.use({ clock: 'running' });
 
 const frame = (page: Page) => page.locator('.route:not([hidden]) iframe').last();
 

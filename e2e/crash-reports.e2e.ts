@@ -1,12 +1,6 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import {
-  blockRemote,
-  CRASH_SCOPE,
-  openDashboard,
-  routeBuilderService,
-  SENTRY_HOST,
-  skipConsent,
-} from './support/app';
+import type { Page, Route } from '@playwright/test';
+import { CRASH_SCOPE, openDashboard, SENTRY_HOST } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The crash client's own code, loaded after the first screen.
 const CLIENT_CHUNK = /\/sentryBinding-[^/]*\.js$/;
@@ -66,12 +60,17 @@ const throwUncaught = (page: Page, text: string) =>
     }, 0);
   }, text);
 
-/** The reports the client keeps on the device (its IndexedDB queue), as text. */
+/**
+ * The reports the client keeps on the device (its IndexedDB queue), as text. The look never creates the
+ * database: one made here before the client makes its own would have no queue, and the client would
+ * then keep nothing.
+ */
 const keptReports = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<string>((resolve) => {
         const open = indexedDB.open('sentry-offline');
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('queue')) return resolve('');
@@ -83,11 +82,8 @@ const keptReports = (page: Page) =>
       }),
   );
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-});
+// The crash client retries on the browser's own timers; a test that needs the page clock installs it.
+test.use({ clock: 'off' });
 
 test('with the crash client failing to load, the app reaches its dashboard and says so once', async ({
   page,

@@ -1,14 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
+import { splashRunning } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const PAGE = '/custompage_1628604831_0325fb89c8';
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-  await page.clock.install();
-});
+// The page clock's time flows, and jumps when a test moves it.
+test.use({ clock: 'running' });
 
 async function afterSplash(page: import('@playwright/test').Page) {
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();

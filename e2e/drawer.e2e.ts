@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { blockRemote, openDashboard, routeBuilderService, skipConsent } from './support/app';
+import type { CDPSession, Page } from '@playwright/test';
+import { openDashboard } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const HOME = '/dashboard_1628604354_a8ab257621';
 const PAGE = '/custompage_1628604690_3bbe06b234';
@@ -46,12 +47,8 @@ async function swipeOpen(page: Page) {
   await expect(drawer(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-  await page.clock.install();
-});
+// The page clock's time flows, and jumps when a test moves it.
+test.use({ clock: 'running' });
 
 test.describe('edge swipe', () => {
   test('the panel follows the finger and opens past half its width, with its own history entry', async ({

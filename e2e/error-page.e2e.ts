@@ -1,16 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, openDashboard, routeBuilderService, skipConsent } from './support/app';
+import type { Page } from '@playwright/test';
+import { openDashboard } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The error page of the website entry: why the page failed, and what to do about it.
 
 const LISTING = '<!doctype html><title>Listing</title><h1>Store listing</h1>';
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-  await page.clock.install();
-});
+// The page clock's time flows, and jumps when a test moves it.
+test.use({ clock: 'running' });
 
 const site = (page: Page) => page.frameLocator('iframe[title="Native Ads"]');
 const dashboard = (page: Page) => page.getByRole('button', { name: 'Create An Account' });

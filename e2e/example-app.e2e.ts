@@ -1,22 +1,17 @@
 // The second example app (examples/studio): the same runtime with another configuration.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { expect, test } from './support/fixtures';
 import { STUDIO_URL } from './support/targets';
 
-test.use({ baseURL: STUDIO_URL });
+// The browser's own clock, but where a test installs the page clock itself.
+test.use({ baseURL: STUDIO_URL, clock: 'off' });
 
 const HOME = '/dashboard_1700000010_0a1b2c3d4e';
 const LIGHTING = '/custompage_1700000101_a1b2c3d4e5';
 const SAFETY = '/custompage_1700000606_f6a7b8c9d0';
 // Interstitial interval of this app's configuration.
 const INTERVAL_MS = 45_000;
-
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-});
 
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const header = (page: Page) => page.getByRole('banner');
@@ -114,6 +109,11 @@ test('search finds pages by keyword, opens a result through the gate, and back w
 }) => {
   await page.clock.install();
   await page.goto('/?ads=fill');
+  // The first tap shows an interstitial only once one has loaded: asked for, then the network's latency.
+  await expect
+    .poll(() => page.evaluate(() => (window.__testAdRequests ?? []).some((r) => r.kind === 'interstitial')))
+    .toBe(true);
+  await page.clock.runFor(1000);
   await page.getByRole('button', { name: 'Lighting Basics' }).click();
   await closeInterstitial(page);
   await expect(header(page).getByRole('heading', { name: 'Lighting Basics' })).toBeVisible();

@@ -2,9 +2,10 @@
 // the app's code does when it takes that screen over must never show a frame without the notice, nor a
 // splash logo without its picture.
 import AxeBuilder from '@axe-core/playwright';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
+import { splashRunning } from './support/app';
+import { expect, setUpPage, test } from './support/fixtures';
 
 const APP_SCRIPT = /\/_app\/[^/]+\.js$/;
 const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
@@ -41,10 +42,8 @@ async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-});
+// A first launch on the real clock: a paused page clock stops the frames too.
+test.use({ consentShown: false, clock: 'off' });
 
 test('with the CPU slowed 4x, the notice is in every frame from its first through the takeover', async ({
   page,
@@ -77,8 +76,7 @@ test('a first launch closed before the code has run does not show the notice aga
   await page.close();
 
   const next = await context.newPage();
-  await blockRemote(next);
-  await routeBuilderService(next);
+  await setUpPage(next, { consentShown: false, clock: 'off' });
   await next.goto('/?ads=nofill');
   await splashRunning(next);
   await expect(next.getByRole('dialog')).toHaveCount(0);
@@ -114,9 +112,7 @@ async function recordSplashFrames(cdp: CDPSession) {
 }
 
 test.describe('a returning start', () => {
-  test.beforeEach(async ({ page }) => {
-    await skipConsent(page);
-  });
+  test.use({ consentShown: true });
 
   for (const cache of ['first visit', 'pictures cached'] as const) {
     test(`shows the splash picture in every frame that shows its logo (${cache})`, async ({ page }) => {
@@ -140,34 +136,40 @@ test.describe('a returning start', () => {
 
 test.describe('before the app has taken over, the shell page alone', () => {
   for (const launch of ['first launch', 'returning start'] as const) {
-    test(`has a main landmark and a heading (${launch})`, async ({ page }) => {
-      if (launch === 'returning start') await skipConsent(page);
-      await page.route(APP_SCRIPT, () => {});
-      await page.goto('/?ads=nofill', { waitUntil: 'commit' });
-      await expect(page.getByRole('progressbar', { name: 'Loading' }).or(notice(page)).first()).toBeVisible();
-      const { violations } = await new AxeBuilder({ page })
-        .withRules(['landmark-one-main', 'page-has-heading-one', 'region'])
-        .analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
-      if (launch === 'returning start') {
-        await expect(page.getByRole('main')).toHaveCount(1);
-        await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Join Quivrant Guide/);
-      } else {
-        // The modal notice is all a screen reader has: named by its heading.
-        await expect(page.getByRole('heading', { name: 'GDPR Compliant' })).toBeVisible();
-      }
+    test.describe(() => {
+      test.use({ consentShown: launch === 'returning start' });
+      test(`has a main landmark and a heading (${launch})`, async ({ page }) => {
+        await page.route(APP_SCRIPT, () => {});
+        await page.goto('/?ads=nofill', { waitUntil: 'commit' });
+        await expect(
+          page.getByRole('progressbar', { name: 'Loading' }).or(notice(page)).first(),
+        ).toBeVisible();
+        const { violations } = await new AxeBuilder({ page })
+          .withRules(['landmark-one-main', 'page-has-heading-one', 'region'])
+          .analyze();
+        expect(
+          violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        ).toEqual([]);
+        if (launch === 'returning start') {
+          await expect(page.getByRole('main')).toHaveCount(1);
+          await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Join Quivrant Guide/);
+        } else {
+          // The modal notice is all a screen reader has: named by its heading.
+          await expect(page.getByRole('heading', { name: 'GDPR Compliant' })).toBeVisible();
+        }
+      });
     });
   }
 });
 
-test('a page that paints nothing (a minimised window) starts the app all the same', async ({ page }) => {
-  await skipConsent(page);
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
-  await page.goto('/?ads=nofill');
-  expect(await page.evaluate(() => performance.getEntriesByType('paint').length), 'paint entries').toBe(0);
-  await splashRunning(page);
+test.describe(() => {
+  test.use({ consentShown: true });
+  test('a page that paints nothing (a minimised window) starts the app all the same', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+    await page.goto('/?ads=nofill');
+    expect(await page.evaluate(() => performance.getEntriesByType('paint').length), 'paint entries').toBe(0);
+    await splashRunning(page);
+  });
 });

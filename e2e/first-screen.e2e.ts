@@ -1,8 +1,9 @@
 // The first screen is in the shell page: it paints before any of the app's script, and the app's code
 // takes over the same nodes.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
+import { skipConsent, splashRunning } from './support/app';
+import { expect, test } from './support/fixtures';
 import { STUDIO_URL } from './support/targets';
 
 const APP_SCRIPT = /\/_app\/[^/]+\.js$/;
@@ -44,17 +45,18 @@ async function watchProblems(page: Page) {
   };
 }
 
-/** The sum of the layout shifts the page has seen. */
-const layoutShift = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) =>
-          resolve(list.getEntries().reduce((n, e) => n + (e as unknown as { value: number }).value, 0)),
-        ).observe({ type: 'layout-shift', buffered: true });
-        setTimeout(() => resolve(0), 200);
-      }),
-  );
+/** Adds up the layout shifts the page sees from its start; `layoutShift` reads the sum. */
+async function watchLayoutShifts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__shift += (e as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
 
 /** Every picture decoded and every font in: nothing left that would change the next frame. */
 const settled = (page: Page) =>
@@ -82,9 +84,10 @@ async function appFrameDrawn(page: Page) {
   );
 }
 
+// Most tests here are about a first launch, on the browser's own clock.
+test.use({ consentShown: false, clock: 'off' });
+
 test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
   // Still, so the screenshots of one moment and the next compare.
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
@@ -144,46 +147,56 @@ test.describe('with every script of the app held back', () => {
   });
 });
 
-test('the app takes over the splash and the notice the page drew: same nodes, same picture, no shift', async ({
-  page,
-}) => {
-  const problems = await watchProblems(page);
-  const scripts = await holdScripts(page);
-  await page.goto('/?ads=nofill', HELD);
-  await expect(notice(page)).toBeVisible();
-  const drawn = await page.evaluateHandle(() =>
-    ['.splash', '.splash-indicator', '.splash-logo', 'dialog', 'dialog button'].map((s) =>
-      document.querySelector(s),
-    ),
-  );
-  await settled(page);
-  const before = await page.screenshot();
+test.describe(() => {
+  // Paused, so the splash cannot hand over to home while the two moments are compared (the shell page
+  // starts the app on its first paint, which needs no timer).
+  test.use({ clock: 'paused' });
 
-  scripts.release();
-  await appFrameDrawn(page);
-  const same = await page.evaluate(
-    (nodes) =>
-      nodes.map(
-        (n, i) =>
-          n?.isConnected &&
-          n ===
-            document.querySelector(
-              ['.splash', '.splash-indicator', '.splash-logo', 'dialog', 'dialog button'][i],
-            ),
+  test('the app takes over the splash and the notice the page drew: same nodes, same picture, no shift', async ({
+    page,
+  }) => {
+    const problems = await watchProblems(page);
+    await watchLayoutShifts(page);
+    const scripts = await holdScripts(page);
+    await page.goto('/?ads=nofill', HELD);
+    await expect(notice(page)).toBeVisible();
+    const drawn = await page.evaluateHandle(() =>
+      ['.splash', '.splash-indicator', '.splash-logo', 'dialog', 'dialog button'].map((s) =>
+        document.querySelector(s),
       ),
-    drawn,
-  );
-  expect(same).toEqual([true, true, true, true, true]);
-  await settled(page);
-  expect(differingPixels(await page.screenshot(), before)).toBe(0);
-  expect(await layoutShift(page)).toBe(0);
+    );
+    await settled(page);
+    const before = await page.screenshot();
 
-  // The app's own notice now: OK closes it and the splash goes on to home.
-  await notice(page).getByRole('button', { name: 'OK' }).click();
-  await expect(notice(page)).toBeHidden();
-  await expect(homeTile(page)).toBeVisible({ timeout: 10_000 });
-  expect(await problems.violations()).toEqual([]);
-  expect(problems.failed).toEqual([]);
+    scripts.release();
+    await splashRunning(page);
+    // The app's frames (they wait on the clock): a moment, far short of the splash's delay.
+    await page.clock.runFor(50);
+    const same = await page.evaluate(
+      (nodes) =>
+        nodes.map(
+          (n, i) =>
+            n?.isConnected &&
+            n ===
+              document.querySelector(
+                ['.splash', '.splash-indicator', '.splash-logo', 'dialog', 'dialog button'][i],
+              ),
+        ),
+      drawn,
+    );
+    expect(same).toEqual([true, true, true, true, true]);
+    await settled(page);
+    expect(differingPixels(await page.screenshot(), before)).toBe(0);
+    expect(await layoutShift(page)).toBe(0);
+
+    // The app's own notice now: OK closes it and the splash goes on to home.
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice(page)).toBeHidden();
+    await page.clock.runFor(5100);
+    await expect(homeTile(page)).toBeVisible();
+    expect(await problems.violations()).toEqual([]);
+    expect(problems.failed).toEqual([]);
+  });
 });
 
 test('a notice closed before the code loaded is not shown again, and is stored as shown', async ({
@@ -201,25 +214,26 @@ test('a notice closed before the code loaded is not shown again, and is stored a
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the splash delay counts from the first frame the page drew, not from when the code arrived', async ({
-  page,
-}) => {
-  await skipConsent(page);
+test.describe(() => {
   const T0 = new Date('2030-01-01T00:00:00Z').getTime();
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0);
-  const scripts = await holdScripts(page);
-  await page.goto('/?ads=nofill', HELD);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  // Shown once its pictures are decoded; its first frame, then 2.5 s of the splash before the code comes.
-  await page.locator('.splash[data-shown]').waitFor();
-  await page.clock.runFor(100);
-  const firstFrameAt = Number(await page.evaluate(() => document.documentElement.dataset.firstFrameAt));
-  expect(firstFrameAt).toBeGreaterThanOrEqual(T0);
-  await page.clock.runFor(2400);
-  scripts.release();
-  await splashRunning(page);
-  // At most 5000 ms after the first frame (counted from the code's start it could take till 7500).
-  await page.clock.runFor(firstFrameAt + 5000 - (await page.evaluate(() => Date.now())) + 50);
-  await expect(homeTile(page)).toBeVisible();
+  test.use({ consentShown: true, clock: 'paused', clockTime: T0 });
+
+  test('the splash delay counts from the first frame the page drew, not from when the code arrived', async ({
+    page,
+  }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/?ads=nofill', HELD);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // Shown once its pictures are decoded; its first frame, then 2.5 s of the splash before the code comes.
+    await page.locator('.splash[data-shown]').waitFor();
+    await page.clock.runFor(100);
+    const firstFrameAt = Number(await page.evaluate(() => document.documentElement.dataset.firstFrameAt));
+    expect(firstFrameAt).toBeGreaterThanOrEqual(T0);
+    await page.clock.runFor(2400);
+    scripts.release();
+    await splashRunning(page);
+    // At most 5000 ms after the first frame (counted from the code's start it could take till 7500).
+    await page.clock.runFor(firstFrameAt + 5000 - (await page.evaluate(() => Date.now())) + 50);
+    await expect(homeTile(page)).toBeVisible();
+  });
 });

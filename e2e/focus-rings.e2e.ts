@@ -1,14 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   appStarted,
-  blockRemote,
   openDashboard,
   presetPreferences,
-  routeBuilderService,
   skipConsent,
   splashRunning,
   swipeOpenDrawer,
 } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const consent = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
@@ -30,11 +29,8 @@ async function expectNoRing(page: Page, at: string | RegExp) {
   await expect.poll(() => focused(page)).toEqual({ at: expect.stringMatching(at), ring: 'none' });
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await page.clock.install();
-});
+// The first launch's notice is part of what is checked; the page clock's time flows.
+test.use({ clock: 'running', consentShown: false });
 
 test('touch: the focus the app moves and the focus after a tap draw no ring', async ({ page }) => {
   await page.goto('/?ads=nofill');

@@ -1,8 +1,9 @@
 // After one online visit the installed service worker serves the whole app: shell, fonts, pictures, pages.
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { RawAppConfig } from '../src/core/configSchema';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
+import { splashRunning } from './support/app';
+import { expect, test } from './support/fixtures';
 import { APP_URL, STUDIO_URL } from './support/targets';
 
 const APPS = [
@@ -40,18 +41,11 @@ async function reachHome(page: Page, hasSplash: boolean) {
 
 for (const { dir, baseURL } of APPS) {
   test.describe(`offline (${dir})`, () => {
-    test.use({ baseURL });
-
-    test.beforeEach(async ({ page }) => {
-      await blockRemote(page);
-      await routeBuilderService(page);
-      await skipConsent(page);
-    });
+    test.use({ baseURL, clock: 'running' });
 
     test('after one online visit, every content page opens offline', async ({ page, context }) => {
       const { home, dashboard, pages, hasSplash } = readApp(dir);
       const grid = page.getByRole('list', { name: dashboard });
-      await page.clock.install();
       await page.goto('/?ads=nofill');
       await reachHome(page, hasSplash);
       // The app registers the worker after its first screen; clientsClaim makes it control this page.
@@ -101,7 +95,6 @@ for (const { dir, baseURL } of APPS) {
       context,
     }) => {
       const { hasSplash } = readApp(dir);
-      await page.clock.install();
       await page.goto('/?ads=nofill');
       await reachHome(page, hasSplash);
       await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {

@@ -1,12 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import {
-  blockRemote,
-  pageNow,
-  presetPreferences,
-  routeBuilderService,
-  skipConsent,
-  splashRunning,
-} from './support/app';
+import type { Page } from '@playwright/test';
+import { pageNow, presetPreferences, skipConsent, splashRunning } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const T0 = new Date('2027-01-04T10:00:00').getTime();
 const HOUR = 3_600_000;
@@ -73,11 +67,8 @@ async function launchWhenDue(page: Page) {
   await expectPrompt(page);
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await page.clock.install({ time: new Date(T0) });
-});
+// The first start at T0, the clock's time flowing from there; each test presets the notice itself.
+test.use({ clock: 'running', clockTime: T0, consentShown: false });
 
 test('no prompt in the first 24 hours whatever the number of starts; the first check after them shows it', async ({
   page,

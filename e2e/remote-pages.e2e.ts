@@ -3,8 +3,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { blockRemote, openDashboard, recordLaunches, routeBuilderService, skipConsent } from './support/app';
+import { openDashboard, recordLaunches } from './support/app';
 import { launchWithBackKey } from './support/backKey';
+import { setUpPage } from './support/fixtures';
 import { APP_URL, HARNESS_URL } from './support/targets';
 
 const WEBSITE = '/website_1628605240_757c9dc9a3';
@@ -36,10 +37,7 @@ async function routeSite(page: Page, body: string, files: Record<string, string>
 }
 
 async function openWebsite(page: Page) {
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
-  await page.clock.install();
+  await setUpPage(page, { clock: 'running' });
   return async () => {
     await openDashboard(page);
     await page.getByRole('button', { name: 'Native Ads' }).click();
@@ -188,10 +186,7 @@ test('on the privacy page, back from the app’s page for a refused link leaves 
   const browser = await launchWithBackKey({ baseURL: APP_URL });
   try {
     const page = await browser.context.newPage();
-    await blockRemote(page);
-    await routeBuilderService(page);
-    await skipConsent(page);
-    await page.clock.install();
+    await setUpPage(page, { clock: 'running' });
     await page.route('https://privacy.example/**', (route) =>
       route.fulfill({
         contentType: 'text/html',

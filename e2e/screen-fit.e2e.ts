@@ -1,16 +1,15 @@
 // Every screen at a phone size with system bars and cut-outs on all four sides: nothing is drawn under
 // them, and every control is at least a fingertip (48 x 48) big.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   appStarted,
-  blockRemote,
   openDashboard,
   presetRatePromptDue,
-  routeBuilderService,
   skipConsent,
   splashRunning,
   swipeOpenDrawer,
 } from './support/app';
+import { expect, test } from './support/fixtures';
 import { emulateInsets, type Insets, smallTargets, underInsets } from './support/layout';
 import { STUDIO_URL } from './support/targets';
 
@@ -39,11 +38,11 @@ async function openTile(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 }
 
+// Each test says whether the notice was seen; the page clock's time flows.
+test.use({ clock: 'running', consentShown: false });
+
 test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
   await emulateInsets(page, INSETS);
-  await page.clock.install();
 });
 
 test.describe('the generated app', () => {

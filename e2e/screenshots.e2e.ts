@@ -1,17 +1,16 @@
 // Every screen of both example apps compared with stored pictures, at a phone and a tablet size.
 // After an intended change of the look: node scripts/e2e.js e2e/screenshots.e2e.ts --update-snapshots
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { picturesSettled } from '../scripts/pageReady.ts';
 import {
   appStarted,
-  blockRemote,
   openDashboard,
   presetRatePromptDue,
-  routeBuilderService,
   skipConsent,
   splashRunning,
   swipeOpenDrawer,
 } from './support/app';
+import { expect, test } from './support/fixtures';
 import { STUDIO_URL } from './support/targets';
 
 // A fixed clock: the rate prompt's dates and anything else that reads the time stay the same.
@@ -48,12 +47,15 @@ async function openTile(page: Page, title: string) {
 
 for (const [size, viewport] of Object.entries(SIZES)) {
   test.describe(`at ${size} size`, () => {
-    test.use({ viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-
-    test.beforeEach(async ({ page }) => {
-      await blockRemote(page);
-      await routeBuilderService(page);
-      await page.clock.install({ time: NOW });
+    // Each test says whether the notice was seen.
+    test.use({
+      viewport,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      clock: 'running',
+      clockTime: NOW,
+      consentShown: false,
     });
 
     test.describe('the generated app', () => {

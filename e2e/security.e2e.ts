@@ -1,13 +1,8 @@
 // The shell's content security policy and the sandbox of remote pages, in the built app.
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import {
-  blockRemote,
-  routeBuilderService,
-  routeCrashReports,
-  skipConsent,
-  splashRunning,
-} from './support/app';
+import type { Page } from '@playwright/test';
+import { routeCrashReports, splashRunning } from './support/app';
+import { expect, test } from './support/fixtures';
 import { APP_URL } from './support/targets';
 
 const HOME = '/dashboard_1628604354_a8ab257621';
@@ -43,11 +38,11 @@ async function recordViolations(page: Page) {
   return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 }
 
+// The browser's own clock, but where a test starts at home (which installs the page clock).
+test.use({ clock: 'off' });
+
 test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await routeBuilderService(page);
   await routeCrashReports(page);
-  await skipConsent(page);
 });
 
 test('a remote page cannot navigate the app or open dialogs', async ({ page }) => {

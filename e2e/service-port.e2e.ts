@@ -1,9 +1,11 @@
 // A builder-service address with a port: the client sends to its host name only, and the shell's policy
 // has to allow exactly that.
-import { expect, test } from '@playwright/test';
 import { e2eOutDir } from '../scripts/e2eTargets.js';
-import { BUILDER_HOST, blockRemote, routeBuilderService, skipConsent } from './support/app';
+import { BUILDER_HOST } from './support/app';
+import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
+
+test.use({ clock: 'off' });
 
 let server: SwitchableServer;
 test.beforeEach(async () => {
@@ -14,6 +16,7 @@ test.afterEach(() => server.close());
 
 test('with a port in the builder-service address the app still pings, unblocked by its policy', async ({
   page,
+  builder: calls,
 }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -22,9 +25,6 @@ test('with a port in the builder-service address the app still pings, unblocked 
       seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
     );
   });
-  await blockRemote(page);
-  const calls = await routeBuilderService(page);
-  await skipConsent(page);
   await page.goto(`${server.url}?ads=nofill`);
 
   await expect.poll(() => calls.pings.length, { timeout: 10_000 }).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
+import type { Page } from '@playwright/test';
+import { splashRunning } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const HOME = '/dashboard_1628604354_a8ab257621';
 // The generated splash: a 1512 x 2688 picture, the indicator (40 x 40) on its point (756, 1820).
@@ -32,24 +33,18 @@ function pingApplied(page: Page) {
   });
 }
 
-/** Starts the app with time standing still at T0, so the splash starts at T0 exactly. */
+// Time stands still at T0, so the splash starts at T0 exactly.
+test.use({ clockTime: T0 });
+
 async function startFrozen(page: Page) {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0);
   await page.goto('about:blank');
   await page.goto('/?ads=nofill');
   await expect(splashIndicator(page)).toBeVisible();
   await splashRunning(page);
 }
 
-test.beforeEach(async ({ page }) => {
-  await blockRemote(page);
-  await skipConsent(page);
-});
-
 test.describe('hand-over', () => {
   test('without a remote delay the splash stays 3000 to 5000 ms, then home replaces it', async ({ page }) => {
-    await routeBuilderService(page);
     await startFrozen(page);
     expect(await page.evaluate(() => document.documentElement.dataset.systemOverlays)).toBe('hidden');
     const lengthOnSplash = await page.evaluate(() => history.length);
@@ -73,9 +68,12 @@ test.describe('hand-over', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  test('a remote delay of 2000 arriving 2500 ms after the start hands over at once', async ({ page }) => {
+  test('a remote delay of 2000 arriving 2500 ms after the start hands over at once', async ({
+    page,
+    builder,
+  }) => {
     const ping = heldPing();
-    await routeBuilderService(page, () => ping.body);
+    builder.answer(() => ping.body);
     await startFrozen(page);
     await page.clock.runFor(2500);
     await expect(splashIndicator(page)).toBeVisible();
@@ -95,9 +93,10 @@ test.describe('hand-over', () => {
   ]) {
     test(`a remote delay of ${delay} ms arriving 1000 ms after the start hands over ${handover} ms after it`, async ({
       page,
+      builder,
     }) => {
       const ping = heldPing();
-      await routeBuilderService(page, () => ping.body);
+      builder.answer(() => ping.body);
       await startFrozen(page);
       await page.clock.runFor(1000);
 
@@ -114,9 +113,12 @@ test.describe('hand-over', () => {
     });
   }
 
-  test('a negative remote delay hands over at once instead of skipping the splash', async ({ page }) => {
+  test('a negative remote delay hands over at once instead of skipping the splash', async ({
+    page,
+    builder,
+  }) => {
     const ping = heldPing();
-    await routeBuilderService(page, () => ping.body);
+    builder.answer(() => ping.body);
     await startFrozen(page);
     await page.clock.runFor(1000);
     await expect(splashIndicator(page)).toBeVisible();
@@ -129,19 +131,21 @@ test.describe('hand-over', () => {
   });
 });
 
-test('the splash passes the accessibility checks', async ({ page }) => {
+test.describe(() => {
   // Time flows here (the checker runs on timers); the longest remote delay (10 s) keeps the splash up.
-  await routeBuilderService(page, () => ({ splashDelayMin: 60_000, splashDelayMax: 60_000 }));
-  await page.clock.install();
-  await page.goto('/?ads=nofill');
-  await expect(splashIndicator(page)).toBeVisible();
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.map((v) => v.id)).toEqual([]);
+  test.use({ clock: 'running', clockTime: undefined });
+
+  test('the splash passes the accessibility checks', async ({ page, builder }) => {
+    builder.answer(() => ({ splashDelayMin: 60_000, splashDelayMax: 60_000 }));
+    await page.goto('/?ads=nofill');
+    await expect(splashIndicator(page)).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+  });
 });
 
 test('with reduced motion the indicator stands still', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await routeBuilderService(page);
   await startFrozen(page);
   await expect(page.locator('.splash-indicator svg')).toHaveCSS('animation-name', 'none');
   await expect(page.locator('.splash-indicator circle')).toHaveCSS('animation-name', 'none');
@@ -155,7 +159,6 @@ for (const screen of [
     test.use({ viewport: screen.viewport });
 
     test('the picture covers the screen and the indicator sits on its picture point', async ({ page }) => {
-      await routeBuilderService(page);
       await startFrozen(page);
       const { width: W, height: H } = screen.viewport;
 

@@ -3,9 +3,10 @@
 // way (the Web Animations API seeks every running animation), and every such frame is checked: one banner,
 // never a blank screen, and the layout of the page coming in is its final one from the first frame. The
 // page's timers stand still (the clock is paused) and run only when a test says so.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning } from './support/app';
+import type { Locator, Page } from '@playwright/test';
+import { dashboardSettled, splashRunning } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
+import { expect, setUpPage, test } from './support/fixtures';
 import { APP_URL } from './support/targets';
 
 const START = new Date('2027-01-04T10:00:00').getTime();
@@ -126,11 +127,8 @@ const layers = (page: Page) =>
     [...document.querySelectorAll<HTMLElement>('.route-page:not([hidden])')].map((l) => l.dataset.routeId),
   );
 
-/** The page's clock stands still from the start (its time flows until then: pause it well ahead). */
-async function pauseClock(page: Page) {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 5000);
-}
+// The page's clock stands still from the start.
+test.use({ clockTime: START });
 
 // SDK callbacks and held navigations arrive as timer tasks.
 const tick = (page: Page) => page.clock.runFor(50);
@@ -140,9 +138,8 @@ async function tickUntil(page: Page, opened: Locator) {
   for (let i = 0; i < 8 && !(await opened.isVisible()); i++) await tick(page);
 }
 
-/** Opens the app with its clock paused and passes the splash (closing the hand-over's interstitial). */
+/** Opens the app and passes the splash (closing the hand-over's interstitial). */
 async function start(page: Page, query = '?ads=fill', url = '/') {
-  await pauseClock(page);
   await page.goto(`${url}${query}`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   await splashRunning(page);
@@ -172,15 +169,10 @@ async function passSplash(page: Page) {
   }
   await expect(tile(page)).toBeVisible();
   await expect(page.locator('.route[data-motion]')).toHaveCount(0);
+  await dashboardSettled(page);
 }
 
 test.describe('in a browser', () => {
-  test.beforeEach(async ({ page }) => {
-    await blockRemote(page);
-    await routeBuilderService(page);
-    await skipConsent(page);
-  });
-
   test('a pushed page comes in over the dashboard and a popped one goes back out, one banner at every frame', async ({
     page,
   }) => {
@@ -244,7 +236,6 @@ test.describe('in a browser', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
-    await pauseClock(page);
     await page.goto('/?ads=nofill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await splashRunning(page);
@@ -334,7 +325,6 @@ test.describe('in a browser', () => {
   });
 
   test('the interstitial fades in and out', async ({ page }) => {
-    await pauseClock(page);
     await page.goto('/?ads=fill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await splashRunning(page);
@@ -365,7 +355,6 @@ test.describe('in a browser', () => {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await pauseClock(page);
     await page.goto('/?ads=fill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await splashRunning(page);
@@ -408,9 +397,7 @@ test.describe('with the back key', () => {
   test.beforeEach(async () => {
     browser = await launchWithBackKey();
     page = await browser.context.newPage();
-    await blockRemote(page);
-    await routeBuilderService(page);
-    await skipConsent(page);
+    await setUpPage(page, { clockTime: START });
   });
 
   test.afterEach(async () => {

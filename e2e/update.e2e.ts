@@ -1,7 +1,7 @@
 // A new deploy replaces the installed one on the next start: one reload onto it, then it works offline.
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { blockRemote, routeBuilderService, skipConsent } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, pauseClockAt, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
 import { APP_OUT_DIR, NEXT_OUT_DIR } from './support/targets';
 
@@ -92,13 +92,13 @@ async function expectTileOpensItsPage(page: Page) {
   await expect(page.getByRole('button', { name: TILE })).toBeVisible();
 }
 
+// The splash and the worker's updates run on the browser's own clock.
+test.use({ clock: 'off' });
+
 let server: SwitchableServer;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   server = await startSwitchableServer(OLD);
-  await blockRemote(page);
-  await routeBuilderService(page);
-  await skipConsent(page);
 });
 
 test.afterEach(async () => {
@@ -187,8 +187,7 @@ test('a deploy whose worker takes the page over before the app registers still m
   server.serve(NEW);
   // The app registers its worker after its first frame; with the page's clock held, the browser's own
   // update check after the navigation installs the new worker, which takes over before that.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClockAt(page, Date.now());
   const loadsBeforeStart = (await loads()).length;
   await page.reload();
   await expect

@@ -1,43 +1,83 @@
-// One app folder at a time: `node scripts/app.js <build|serve|dev> [app folder] [options]`.
-//   build  builds the folder into its own output folder (OUT_DIR, else dist/<folder name>)
-//   serve  builds it, then serves that build on its own port (--port N, else the first free one
-//          from 4173, which Vite finds), so several folders can be served side by side, each on its
-//          own origin and so with its own storage and offline cache
-//   dev    the live preview (Vite's dev server) of the folder
-// Further options (--port, --host) go to Vite. The folder defaults to APP_DIR, else `generated`.
+#!/usr/bin/env node
+// The runtime's one command: `app-runtime <command> [app folder] [options]` (the package's bin, and what
+// this repository's npm scripts run).
+//   create       writes a new app folder (see scripts/create.ts for its options)
+//   check        checks a folder as the build does, without building
+//   dev          the live preview (Vite's dev server) of the folder
+//   build        builds the folder into its own output folder (OUT_DIR, else dist/<folder name>)
+//   serve        builds it, then serves that build on its own port (--port N, else the first free one
+//                from 4173, which Vite finds), so several folders can be served side by side, each on its
+//                own origin and so with its own storage and offline cache
+//   screenshots  store-listing pictures of the folder's main screens
+// The runtime's files (sources, build configuration, tools) are found next to this script, wherever it is
+// installed; the app folder and output folders are taken relative to the directory it runs in. Further
+// options (--port, --host) go to Vite. The folder defaults to APP_DIR, else `generated`.
 import { spawn, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { appOutDir } from './appOutDir.js';
 
-const VITE = 'node_modules/vite/bin/vite.js';
+const RUNTIME = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
+/** A file of an installed package, wherever npm put it (here or hoisted into the project). */
+const packageFile = (name, file) => join(dirname(require.resolve(`${name}/package.json`)), file);
+const VITE = packageFile('vite', 'bin/vite.js');
+const TSX = packageFile('tsx', 'dist/cli.mjs');
+const CONFIG = join(RUNTIME, 'vite.config.ts');
+const COMMANDS = ['create', 'check', 'dev', 'build', 'serve', 'screenshots'];
+
+// This repository's npm scripts name the commands after themselves; elsewhere the package's bin is run.
+const ownScripts = process.env.npm_package_name === 'app-runtime' && !!process.env.npm_lifecycle_event;
+const USAGE = `usage: ${ownScripts ? 'npm run <command> --' : 'app-runtime <command>'} [app folder] [options]
+commands: ${COMMANDS.join(', ')}`;
 
 const [command, ...rest] = process.argv.slice(2);
-const folder = rest[0] && !rest[0].startsWith('-') ? rest.shift() : (process.env.APP_DIR ?? 'generated');
-const env = { ...process.env, APP_DIR: folder, OUT_DIR: process.env.OUT_DIR ?? appOutDir(folder) };
+if (!COMMANDS.includes(command)) {
+  console.error(command ? `unknown command "${command}"\n${USAGE}` : USAGE);
+  process.exit(2);
+}
 
-/** Runs Vite in the foreground; its exit (or a signal to us) ends this script too. */
-function vite(args) {
-  const child = spawn(process.execPath, [VITE, ...args], { stdio: 'inherit', env });
+/** Runs a tool in the foreground; its exit (or a signal to us) ends this script too. */
+function run(args, env = process.env) {
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-// Builds of different folders go to different output folders, so they never need Vite's lock.
-function build() {
-  const r = spawnSync(process.execPath, [VITE, 'build', '--bypass-lock'], { stdio: 'inherit', env });
-  if (r.status !== 0) process.exit(r.status || 1);
-}
+const script = (name) => join(RUNTIME, 'scripts', name);
 
-if (command === 'build') {
-  build();
-} else if (command === 'serve') {
-  build();
-  // A port asked for is that port or an error; otherwise Vite moves on from 4173 to a free one.
-  const strict = rest.some((a) => a === '--port' || a.startsWith('--port=')) ? ['--strictPort'] : [];
-  console.log(`\nServing ${folder} from ${env.OUT_DIR}`);
-  vite(['preview', '--bypass-lock', '--outDir', env.OUT_DIR, ...strict, ...rest]);
-} else if (command === 'dev') {
-  vite(['--bypass-lock', ...rest]);
+if (command === 'create') {
+  run([TSX, script('create.ts'), ...rest], {
+    ...process.env,
+    ...(ownScripts ? {} : { APP_RUNTIME_CLI: 'npx app-runtime' }),
+  });
+} else if (command === 'screenshots') {
+  run([TSX, script('screenshots.ts'), ...rest]);
 } else {
-  console.error('usage: node scripts/app.js <build|serve|dev> [app folder] [--port N] [--host]');
-  process.exit(2);
+  const folder = rest[0] && !rest[0].startsWith('-') ? rest.shift() : (process.env.APP_DIR ?? 'generated');
+  if (command === 'check') {
+    run([TSX, script('check-config.ts'), folder, ...rest]);
+  } else {
+    const outDir = resolve(process.env.OUT_DIR ?? appOutDir(folder));
+    const env = { ...process.env, APP_DIR: folder, OUT_DIR: outDir };
+    const vite = (args) => [VITE, ...args, '--config', CONFIG];
+    // Builds of different folders go to different output folders, so they never need Vite's lock.
+    const build = () => {
+      const r = spawnSync(process.execPath, vite(['build', '--bypass-lock']), { stdio: 'inherit', env });
+      if (r.status !== 0) process.exit(r.status || 1);
+    };
+    if (command === 'build') {
+      build();
+    } else if (command === 'serve') {
+      build();
+      // A port asked for is that port or an error; otherwise Vite moves on from 4173 to a free one.
+      const strict = rest.some((a) => a === '--port' || a.startsWith('--port=')) ? ['--strictPort'] : [];
+      const shown = relative(process.cwd(), outDir);
+      console.log(`\nServing ${folder} from ${shown.startsWith('..') ? outDir : shown}`);
+      run(vite(['preview', '--bypass-lock', '--outDir', outDir, ...strict, ...rest]), env);
+    } else {
+      run(vite(['--bypass-lock', ...rest]), env);
+    }
+  }
 }

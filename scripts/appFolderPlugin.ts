@@ -1,9 +1,11 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { withDefaults } from '../src/core/configSchema.ts';
+import { type AppDataFile, appDataElement, appDataFiles } from './appData.ts';
+import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
 
-/** The module that hands the app its configuration and the list of its packaged files. */
+/** The module that hands the test harness the list of its packaged files (the app reads its data files). */
 export const APP_CONFIG_MODULE = 'virtual:app-config';
 const VIRTUAL_ID = APP_CONFIG_MODULE;
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
@@ -33,26 +35,19 @@ export interface AppFolderOptions {
  * time, so the dev server sees edits).
  */
 export function readAppJson<T = unknown>(appDir: string): T {
-  return withDefaults(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'))) as T;
+  const read = readAppJsonAt(appDir);
+  if (!read.ok) throw new Error(read.problem);
+  return withDefaults(read.value) as T;
 }
 
-/** Lists the packaged files of an app folder, as paths relative to it with forward slashes. */
+/**
+ * Lists the packaged files of an app folder, as paths relative to it with forward slashes. A symbolic
+ * link or a part of the folder that cannot be read throws: a build never ships a folder in part.
+ */
 export function listPackagedFiles(appDir: string): string[] {
-  const root = join(appDir, 'downloaded_assets');
-  const out: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir).sort()) {
-      const full = join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else out.push(relative(appDir, full).split(sep).join('/'));
-    }
-  };
-  try {
-    walk(root);
-  } catch {
-    return [];
-  }
-  return out;
+  const { files, problems } = walkPackagedFiles(appDir);
+  if (problems.length) throw new Error(problems.join('\n'));
+  return files;
 }
 
 /** The scheme's background as a CSS colour, from the "0xAARRGGBB" text of app.json. */
@@ -62,10 +57,20 @@ export function backgroundOf(raw: unknown): string | undefined {
   return `#${text.slice(4)}`;
 }
 
-/** Builds the app of one app folder: its configuration as a module, its packaged files as assets. */
+/** Builds the app of one app folder: its configuration as data files, its packaged files as assets. */
 export function appFolder(options: AppFolderOptions): Plugin {
   const appDir = resolve(options.appDir);
   const readConfig = () => readAppJson(appDir);
+  const readData = (): AppDataFile[] => {
+    const config = readAppJson<{ activities?: unknown }>(appDir);
+    // A harness folder has packaged files only: no app starts from it.
+    if (!Array.isArray(config.activities)) return [];
+    return appDataFiles(config as { activities: unknown[] }, listPackagedFiles(appDir));
+  };
+  // Made once per build, so the page lists the very files that are emitted; the dev server makes them
+  // afresh for every page it serves (the folder may have changed).
+  let data: AppDataFile[] | undefined;
+  let building = false;
   const readPackaged = (path: string): Buffer | string => {
     const data = readFileSync(join(appDir, path));
     if (extname(path) === '.html' && options.transformPackagedHtml) {
@@ -77,17 +82,18 @@ export function appFolder(options: AppFolderOptions): Plugin {
     name: 'app-folder',
     // A bad folder stops a build before any other step has run or written anything.
     config(_config, env) {
-      if (env.command === 'build') options.validate(appDir);
+      building = env.command === 'build';
+      if (building) options.validate(appDir);
+    },
+    buildStart() {
+      data = undefined;
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      options.validate(appDir);
-      const raw = readConfig();
-      const files = listPackagedFiles(appDir);
-      return `export const rawConfig = ${JSON.stringify(raw)};\nexport const packagedFiles = ${JSON.stringify(files)};\n`;
+      return `export const packagedFiles = ${JSON.stringify(listPackagedFiles(appDir))};\n`;
     },
     // The page behind the first frame takes the app's own background, so a light app never flashes dark.
     transformIndexHtml(html) {
@@ -106,15 +112,34 @@ export function appFolder(options: AppFolderOptions): Plugin {
         '%APP_TITLE%',
         () => escaped,
       );
+      let listed = out;
+      try {
+        data = building && data ? data : readData();
+        // Inert JSON after the first screen's markup: the app's start reads which data files to fetch.
+        if (data.length) listed = out.replace('</body>', () => `  ${appDataElement(data ?? [])}\n  </body>`);
+      } catch (error) {
+        // The live preview shows a folder's problems instead; a build has stopped on them before this.
+        if (building) throw error;
+      }
       // A labelled build (browser tests of deploying an update) differs from the default one only here.
       const label = process.env.BUILD_LABEL;
       return label
-        ? { html: out, tags: [{ tag: 'meta', attrs: { name: 'build', content: label }, injectTo: 'head' }] }
-        : out;
+        ? {
+            html: listed,
+            tags: [{ tag: 'meta', attrs: { name: 'build', content: label }, injectTo: 'head' }],
+          }
+        : listed;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        const piece = data?.find((f) => `/${f.fileName}` === url);
+        if (piece) {
+          res.setHeader('Content-Type', MIME['.json']);
+          res.setHeader('Cache-Control', 'no-cache');
+          res.end(piece.source);
+          return;
+        }
         if (!url.startsWith('/downloaded_assets/')) return next();
         const path = url.slice(1);
         if (path.includes('..')) return next();
@@ -129,6 +154,8 @@ export function appFolder(options: AppFolderOptions): Plugin {
       });
     },
     generateBundle() {
+      data ??= readData();
+      for (const file of data) this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
       for (const path of listPackagedFiles(appDir)) {
         this.emitFile({ type: 'asset', fileName: path, source: readPackaged(path) });
       }

@@ -1,6 +1,16 @@
 // `vite build` as a builder runs it: quiet for a good folder, only the problem lines for a bad one.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -70,6 +80,59 @@ describe('vite build of an app folder', () => {
         '  rateApp.minDays: expected an integer, got text "one"',
       ]);
       expect(existsSync(out) ? readdirSync(out) : undefined).toEqual(before);
+    },
+    60_000,
+  );
+
+  const PAGE = 'downloaded_assets/custompage_1700000101_a1b2c3d4e5/index.html';
+  it.each([
+    [
+      'a packaged page that links to a file outside',
+      (app: string) => {
+        writeFileSync(join(dir, 'secret.html'), 'not for the app');
+        rmSync(join(app, PAGE));
+        symlinkSync(join(dir, 'secret.html'), join(app, PAGE));
+        return `  ${PAGE}: a symbolic link to "${join(dir, 'secret.html')}"`;
+      },
+    ],
+    [
+      'a folder that links outside',
+      (app: string) => {
+        symlinkSync(join(dir), join(app, 'downloaded_assets/shared'));
+        return `  downloaded_assets/shared: a symbolic link to "${dir}"`;
+      },
+    ],
+    [
+      'a loop',
+      (app: string) => {
+        symlinkSync('..', join(app, 'downloaded_assets/loop'));
+        return '  downloaded_assets/loop: a symbolic link to ".."';
+      },
+    ],
+    [
+      'a title of 5 MB',
+      (app: string) => {
+        const raw = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8'));
+        raw.title = 'x'.repeat(5 * 1024 * 1024);
+        writeFileSync(join(app, 'app.json'), JSON.stringify(raw));
+        return '  title: expected text of at most 200 characters, got 5242880: shorten it';
+      },
+    ],
+  ])(
+    'refuses %s before writing anything',
+    (_, seed) => {
+      const app = join(dir, `refused-${Math.random().toString(36).slice(2)}`);
+      cpSync('examples/studio', app, { recursive: true });
+      const line = seed(app);
+      const out = `${app}-out`;
+      const { code, output } = build(app, out);
+      expect(code).not.toBe(0);
+      expect(output.trim().split('\n')).toEqual([
+        'error during build:',
+        '  Plugin: app-folder',
+        expect.stringContaining(line),
+      ]);
+      expect(existsSync(out)).toBe(false);
     },
     60_000,
   );

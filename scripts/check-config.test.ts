@@ -35,7 +35,7 @@ describe('check-config', { timeout: 30_000 }, () => {
       lines: [`${join(good, 'app.json')}: "Join Quivrant Guide", 13 activities`],
       // The drawer header's white title on the green primary colour.
       warnings: [
-        "warning: theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header's title (large text, needs 3:1)",
+        'warning: theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header\'s title (large text, needs 3:1); theme.scheme.primary "0xFF38A850" would pass',
       ],
     });
 
@@ -74,12 +74,30 @@ describe('check-config', { timeout: 30_000 }, () => {
     ]);
   });
 
-  it('reports a document that is not JSON', () => {
+  it('reports a document that is not JSON by line and column, with the line', () => {
     const folder = join(dir, 'broken');
     mkdirSync(folder);
-    writeFileSync(join(folder, 'app.json'), '{"title": ');
+    writeFileSync(join(folder, 'app.json'), '{\n  "title": "A"\n  "appVersion": "1.0.0"\n}\n');
     const { code, lines } = run(folder);
     expect(code).toBe(1);
-    expect(lines).toEqual([expect.stringMatching(/app\.json: .*JSON/)]);
+    expect(lines).toEqual([
+      `${join(folder, 'app.json')}:2:15: a comma is missing after the value of "title" (or a } to close the object)`,
+      '  2 |   "title": "A"',
+      '    |               ^',
+    ]);
+  });
+
+  it('refuses a title of 5 MB, as the build would', () => {
+    const folder = join(dir, 'long-title');
+    for (const { path } of packagedPaths(rawAppJson())) {
+      mkdirSync(dirname(join(folder, path)), { recursive: true });
+      writeFileSync(join(folder, path), '');
+    }
+    const raw = rawAppJson();
+    raw.title = 'x'.repeat(5 * 1024 * 1024);
+    writeFileSync(join(folder, 'app.json'), JSON.stringify(raw));
+    const { code, lines } = run(folder);
+    expect(code).toBe(1);
+    expect(lines).toEqual(['title: expected text of at most 200 characters, got 5242880: shorten it']);
   });
 });

@@ -1,3 +1,4 @@
+export declare const SCALE_PAGES: number;
 export declare const E2E_BUILD_ROOT: string;
 export declare const E2E_APPS_ROOT: string;
 export interface E2eTarget {

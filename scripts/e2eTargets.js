@@ -1,5 +1,10 @@
 // The builds the browser tests run against. Each goes into its own folder under node_modules/.cache,
 // so a test run never overwrites (or serves) what `npm start` or `npm run build` made.
+import { scaledAppJson } from './scaledApp.js';
+
+/** Content pages of the `scale` target. */
+export const SCALE_PAGES = 5000;
+
 export const E2E_BUILD_ROOT = 'node_modules/.cache/e2e-builds';
 
 /** App folders made from an example for one test each (scripts/e2e.js writes them before building). */
@@ -38,6 +43,17 @@ export const E2E_TARGETS = {
         app.title = "Tips $' $& $` $$ & <more>";
         app.consentNotice.title = "Read $' first";
         app.consentNotice.message = "Ads $& more $` and $'.\n";
+      },
+    },
+  },
+  // The generated app with a catalogue of 5000 content pages (e2e/scale.e2e.ts).
+  scale: {
+    env: { APP_DIR: `${E2E_APPS_ROOT}/scale` },
+    serve: false,
+    derive: {
+      from: 'generated',
+      edit: (app) => {
+        Object.assign(app, scaledAppJson(app, SCALE_PAGES));
       },
     },
   },

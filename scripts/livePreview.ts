@@ -1,6 +1,7 @@
 // The dev server as a live preview of an app folder: any change in the folder reloads the page, and a
 // folder with problems shows them (by JSON path) in the page instead of the app.
-import { relative, resolve, sep } from 'node:path';
+import { statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { APP_CONFIG_MODULE } from './appFolderPlugin.ts';
 
@@ -16,12 +17,18 @@ export interface LivePreviewOptions {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** One problem line as "<code>path</code>: what was expected". */
-function problemItem(line: string): string {
+/**
+ * One problem as "<code>path</code>: what was expected"; the lines after its first (the line of app.json
+ * it points at, and a caret) as they are, in a box of their own that scrolls sideways.
+ */
+function problemItem(problem: string): string {
+  const [line, ...shown] = problem.split('\n');
   const at = line.indexOf(': ');
-  return at < 0
-    ? `<li>${escapeHtml(line)}</li>`
-    : `<li><code>${escapeHtml(line.slice(0, at))}</code>: ${escapeHtml(line.slice(at + 2))}</li>`;
+  const text =
+    at < 0
+      ? escapeHtml(line)
+      : `<code>${escapeHtml(line.slice(0, at))}</code>: ${escapeHtml(line.slice(at + 2))}`;
+  return `<li>${text}${shown.length ? `<pre>${escapeHtml(shown.join('\n'))}</pre>` : ''}</li>`;
 }
 
 /** The page shown in place of the app while the folder has problems. */
@@ -40,12 +47,13 @@ export function problemsPage(
     <title>${escapeHtml(`${count} in ${folder}`)}</title>
     <style>
       body { margin: 0; padding: 24px 16px; font: 16px/1.5 system-ui, sans-serif; background: #fff; color: #1b1b1b; }
-      h1 { margin: 0 0 8px; font-size: 20px; color: #b3261e; }
+      h1 { margin: 0 0 8px; font-size: 20px; color: #b3261e; overflow-wrap: anywhere; }
       h2 { margin: 24px 0 8px; font-size: 16px; }
       p { margin: 0 0 16px; color: #444; }
       ul { margin: 0; padding-left: 20px; }
       li { margin: 0 0 8px; overflow-wrap: anywhere; }
       code { font: 14px/1.4 ui-monospace, monospace; background: #f3e8e7; padding: 1px 4px; border-radius: 4px; }
+      pre { margin: 8px 0 0; padding: 8px; overflow-x: auto; font: 13px/1.4 ui-monospace, monospace; background: #f6f6f6; border-radius: 4px; }
     </style>
   </head>
   <body>
@@ -58,6 +66,29 @@ export function problemsPage(
   </body>
 </html>
 `;
+}
+
+/** The project's folders the app is made of; the watcher skips its others (outputs, tests, benches). */
+const SOURCES = ['src', 'public', 'scripts'];
+
+/**
+ * What the dev server's watcher skips: everything but the app folder, the app's sources and the files at
+ * the project's root (index.html, vite.config.ts). So a build of another folder into dist/ goes unseen.
+ */
+export function watchIgnored(root: string, appDir: string): (path: string) => boolean {
+  const kept = [resolve(appDir), ...SOURCES.map((s) => join(root, s))];
+  const inside = (path: string, dir: string) => path === dir || path.startsWith(`${dir}${sep}`);
+  return (path) => {
+    const p = resolve(root, path);
+    // The folders kept, what is in them, and the folders on the way to them.
+    if (kept.some((dir) => inside(p, dir) || inside(dir, p))) return false;
+    if (!inside(p, root) || dirname(p) !== root) return true;
+    try {
+      return statSync(p).isDirectory();
+    } catch {
+      return false;
+    }
+  };
 }
 
 export function livePreview(options: LivePreviewOptions): Plugin {
@@ -77,6 +108,9 @@ export function livePreview(options: LivePreviewOptions): Plugin {
   return {
     name: 'app-folder-live-preview',
     apply: 'serve',
+    config(config) {
+      return { server: { watch: { ignored: watchIgnored(resolve(config.root ?? '.'), appDir) } } };
+    },
     configureServer(server) {
       server.watcher.add(appDir);
       for (const event of ['add', 'change', 'unlink'] as const) {

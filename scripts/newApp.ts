@@ -72,7 +72,9 @@ const SAMPLE_PAGES: readonly SamplePage[] = [
   <code>downloaded_assets/</code> holds its pages and pictures.</p>
   <h2>Change the name or the colours</h2>
   <p>Edit <code>title</code> and <code>theme.scheme</code> in <code>app.json</code>, then run the check
-  (<code>npm run check-config -- &lt;folder&gt;</code>). It names every line that needs a change.</p>
+  (<code>npm run check-config -- &lt;folder&gt;</code> in a clone of the runtime,
+  <code>npx app-runtime check &lt;folder&gt;</code> from its package). It names every line that needs a
+  change.</p>
   <p class="note">Next: <a href="velmorov3://{link:1}">add a page of your own</a>.</p>`,
   },
   {
@@ -117,17 +119,23 @@ function tilePicture(c: SeedColours, index: number, width: number, height: numbe
     { colour: rgb(c.roles.secondaryContainer), x: 0.85 - 0.2 * index, y: 0.25, r: 0.3 },
     { colour: rgb(c.roles.primary), x: 0.5 + 0.15 * (index - 1), y: 0.5, r: 0.18 },
   ];
+  // Four samples a pixel, so the edges are smooth.
+  const SAMPLES = [0.25, 0.75];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let px = back;
-      for (const k of circles) {
-        const d = Math.hypot(x / height - k.x * (width / height), y / height - k.y);
-        if (d < k.r) px = k.colour;
+      const sum = [0, 0, 0];
+      for (const sy of SAMPLES) {
+        for (const sx of SAMPLES) {
+          let px = back;
+          for (const k of circles) {
+            const d = Math.hypot((x + sx) / height - k.x * (width / height), (y + sy) / height - k.y);
+            if (d < k.r) px = k.colour;
+          }
+          for (let ch = 0; ch < 3; ch++) sum[ch] += px[ch] / 4;
+        }
       }
       const i = (y * width + x) * 4;
-      png.data[i] = px[0];
-      png.data[i + 1] = px[1];
-      png.data[i + 2] = px[2];
+      for (let ch = 0; ch < 3; ch++) png.data[i + ch] = Math.round(sum[ch]);
       png.data[i + 3] = 255;
     }
   }

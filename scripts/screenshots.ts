@@ -4,15 +4,21 @@
 // on a free port, drives the system Chromium through each screen and writes one PNG per screen and
 // size into --out (default screenshots/<folder name>/). Its last line names that folder.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { readAppJson } from './appFolderPlugin.ts';
 import { findChromium } from './findChromium.js';
 import { freePort } from './freePort.js';
 import { appHasStarted, picturesSettled } from './pageReady.ts';
 import { type AppJsonLike, planShots, SHOT_DEVICES, type Shot, type ShotDevice } from './screenshotPlan.ts';
 
-const VITE = 'node_modules/vite/bin/vite.js';
+// Vite and the runtime's build configuration, wherever the runtime is installed.
+const require = createRequire(import.meta.url);
+const VITE = join(dirname(require.resolve('vite/package.json')), 'bin/vite.js');
+const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 // A fixed time: the pictures are the same on every run.
 const NOW = new Date('2027-03-01T10:00:00Z').getTime();
 
@@ -179,13 +185,18 @@ async function main() {
   const name = basename(resolve(folder));
   const buildDir = built ?? `node_modules/.cache/screenshot-builds/${name}`;
   if (!built) {
-    const r = spawnSync(process.execPath, [VITE, 'build', '--bypass-lock', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, APP_DIR: folder, OUT_DIR: buildDir },
-    });
+    const r = spawnSync(
+      process.execPath,
+      [VITE, 'build', '--bypass-lock', '--logLevel', 'warn', '--config', CONFIG],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, APP_DIR: folder, OUT_DIR: buildDir },
+      },
+    );
     if (r.status !== 0) process.exit(r.status || 1);
   }
-  const shots = planShots(JSON.parse(readFileSync(appJson, 'utf8')) as AppJsonLike);
+  // The fields a short app.json leaves out (a page's isPackagedAsset, a header's kind) take their defaults.
+  const shots = planShots(readAppJson<AppJsonLike>(folder));
   const out = outArg ?? join('screenshots', name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
@@ -204,7 +215,9 @@ async function main() {
       String(port),
       '--strictPort',
       '--outDir',
-      buildDir,
+      resolve(buildDir),
+      '--config',
+      CONFIG,
     ],
     { stdio: 'ignore' },
   );

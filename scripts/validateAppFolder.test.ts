@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { inspect } from 'node:util';
@@ -68,9 +68,74 @@ describe('validateAppFolder', () => {
     expect(checkAppFolderAt(missing).problems).toEqual([`${join(missing, 'app.json')}: no such file`]);
     const broken = appFolder();
     writeFileSync(join(broken, 'app.json'), '{"title": ');
-    expect(checkAppFolderAt(broken).problems).toEqual([expect.stringMatching(/app\.json: .*JSON/)]);
+    expect(checkAppFolderAt(broken).problems).toEqual([
+      [
+        `${join(broken, 'app.json')}:1:11: the file ends where the value of "title" belongs`,
+        '  1 | {"title": ',
+        '    |           ^',
+      ].join('\n'),
+    ]);
     const error = new AppFolderError(['a: one', 'b: two']);
     expect(inspect(error)).toBe('a: one\nb: two');
     expect(error.stack).toBe('a: one\nb: two');
+  });
+
+  const PAGE = 'downloaded_assets/custompage_1628604690_3bbe06b234/index.html';
+  const linkLine = (path: string, target: string) =>
+    `${path}: a symbolic link to "${target}"; an app folder holds its files themselves: put the file (or folder) there in place of the link`;
+
+  it.each([
+    [
+      'a packaged page that links to a file outside the folder',
+      (dir: string, outside: string) => {
+        rmSync(join(dir, PAGE));
+        symlinkSync(join(outside, 'secret.html'), join(dir, PAGE));
+        return [linkLine(PAGE, join(outside, 'secret.html'))];
+      },
+    ],
+    [
+      'a folder that links to one outside',
+      (dir: string, outside: string) => {
+        symlinkSync(outside, join(dir, 'downloaded_assets/shared'));
+        return [linkLine('downloaded_assets/shared', outside)];
+      },
+    ],
+    [
+      'a folder that links to the one above it, a loop',
+      (dir: string) => {
+        symlinkSync('..', join(dir, 'downloaded_assets/loop'));
+        return [linkLine('downloaded_assets/loop', '..')];
+      },
+    ],
+    [
+      'app.json as a link',
+      (dir: string, outside: string) => {
+        writeFileSync(join(outside, 'app.json'), JSON.stringify(rawAppJson()));
+        rmSync(join(dir, 'app.json'));
+        symlinkSync(join(outside, 'app.json'), join(dir, 'app.json'));
+        return [linkLine('app.json', join(outside, 'app.json'))];
+      },
+    ],
+    [
+      'downloaded_assets as a file, which cannot be walked',
+      (dir: string) => {
+        rmSync(join(dir, 'downloaded_assets'), { recursive: true });
+        writeFileSync(join(dir, 'downloaded_assets'), '');
+        return [
+          ...packagedPaths(rawAppJson()).map(
+            ({ path, where }) => `${where}: packaged file "${path}" is not in the app folder`,
+          ),
+          'downloaded_assets: expected a folder, found a file',
+        ];
+      },
+    ],
+  ])('refuses %s, by its path', (_name, seed) => {
+    const dir = appFolder();
+    const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+    folders.push(outside);
+    writeFileSync(join(outside, 'secret.html'), 'not for the app');
+    const expected = seed(dir, outside);
+    expect(checkAppFolderAt(dir).problems).toEqual(expected);
+    expect(() => validateAppFolder(dir)).toThrow(AppFolderError);
   });
 });

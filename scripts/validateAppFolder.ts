@@ -1,8 +1,10 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 import { packagedPaths, type RawAppConfig, validateConfig } from '../src/core/configSchema.ts';
 import { WEB_FONT_FAMILIES } from '../src/platform/fonts/web.ts';
+import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
+import { PRECACHE_LIMIT_BYTES } from './pwa.ts';
 
 export interface AppFolderReport {
   /** The configuration, when it has no problem. */
@@ -11,33 +13,40 @@ export interface AppFolderReport {
   readonly warnings: string[];
 }
 
-function isFile(path: string): boolean {
-  return existsSync(path) && statSync(path).isFile();
-}
-
-/** Checks an app folder's configuration and that every packaged file it names is in the folder. */
+/**
+ * Checks an app folder's configuration, that every packaged file it names is in the folder, and that the
+ * folder holds nothing the build refuses (symbolic links, parts it cannot read, files too large to work offline).
+ */
 export function checkAppFolder(raw: unknown, appDir: string): AppFolderReport {
   const result = validateConfig(raw, { knownFontFamilies: Object.keys(WEB_FONT_FAMILIES) });
-  if (!result.ok) return { problems: result.problems, warnings: result.warnings };
+  const walked = walkPackagedFiles(appDir);
+  if (!result.ok) return { problems: [...result.problems, ...walked.problems], warnings: result.warnings };
+  const files = new Set(walked.files);
   const problems = packagedPaths(result.value)
-    .filter(({ path }) => !isFile(join(appDir, path)))
+    .filter(({ path }) => !files.has(path) && !walked.problems.some((p) => p.startsWith(`${path}: `)))
     .map(({ path, where }) => `${where}: packaged file "${path}" is not in the app folder`);
+  for (const path of walked.files) {
+    const size = statSync(join(appDir, path)).size;
+    if (size > PRECACHE_LIMIT_BYTES) {
+      problems.push(
+        `${path}: ${size} bytes is over the precache limit of ${PRECACHE_LIMIT_BYTES} bytes: make it smaller, or the app lacks it offline`,
+      );
+    }
+  }
+  problems.push(...walked.problems);
   return problems.length
     ? { problems, warnings: result.warnings }
     : { value: result.value, problems, warnings: result.warnings };
 }
 
-/** Reads and checks an app folder; an app.json that is missing or not JSON is one problem line. */
+/**
+ * Reads and checks an app folder; an app.json that is missing, not UTF-8 or not JSON is one problem (for its
+ * text: the file, line and column, the line and a caret).
+ */
 export function checkAppFolderAt(appDir: string): AppFolderReport {
-  const file = join(appDir, 'app.json');
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'no such file' : String(error);
-    return { problems: [`${file}: ${reason.replace(/^SyntaxError: /, '')}`], warnings: [] };
-  }
-  return checkAppFolder(raw, appDir);
+  const read = readAppJsonAt(appDir);
+  if (!read.ok) return { problems: [read.problem], warnings: [] };
+  return checkAppFolder(read.value, appDir);
 }
 
 /** A bad app folder: its message is the problem lines, and it prints as those lines alone. */

@@ -3,7 +3,6 @@ import './styles/app.css';
 import './styles/drawer.css';
 import './styles/splash.css';
 import './styles/about.css';
-import { packagedFiles, rawConfig } from 'virtual:app-config';
 import { h, hydrate, render } from 'preact';
 import { AnalyticsListener } from './ads/analyticsListener';
 import { BannerAdManager } from './ads/banner';
@@ -15,8 +14,8 @@ import { PersonalisedAdsSource } from './ads/personalisedAds';
 import { AdRegistry, NoPermissionsStep } from './ads/registry';
 import { startAdNetwork } from './ads/sdkStart';
 import { AdSdkStarter } from './core/adSdkStarter';
+import { appDataUrls, loadAppData } from './core/appData';
 import { buildAppConfig } from './core/buildAppConfig';
-import type { RawAppConfig } from './core/configSchema';
 import type { Platform, Services } from './core/services';
 import { installWindowGuard, startup } from './core/startup';
 import type { AppConfig } from './core/types';
@@ -46,9 +45,11 @@ import { browserHistory } from './ui/browserHistory';
 import { trackInputModality } from './ui/inputModality';
 import type { Navigator } from './ui/navigator';
 
+// The configuration is data beside the shell page (checked when the app was built), parsed once here.
+const appData = loadAppData(appDataUrls(document), (url) => fetch(url));
 trackInputModality(document);
 
-const raw = rawConfig as RawAppConfig;
+const { rawConfig: raw, packagedFiles } = await appData;
 const logs = createLogs();
 const clock = new SystemClock();
 // The crash client's code loads once the app's first screen is out (or after a while, should the start

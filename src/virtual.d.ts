@@ -1,6 +1,4 @@
 declare module 'virtual:app-config' {
-  /** The app folder's app.json, validated at build time. */
-  export const rawConfig: unknown;
   /** Every packaged file of the app folder, e.g. "downloaded_assets/x/index.html". */
   export const packagedFiles: readonly string[];
 }

@@ -42,17 +42,28 @@ export async function routeCrashReports(page: Page): Promise<Request[]> {
   return requests;
 }
 
-/** Stores preferences before the app starts (typed as the app stores them). */
+let presets = 0;
+
+/**
+ * Stores preferences before the app starts (typed as the app stores them), once per tab: a reload keeps
+ * what the app stored since. Later presets write over earlier ones.
+ */
 export async function presetPreferences(page: Page, values: Record<string, number | boolean>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only the app's own page: content pages run in opaque frames, where storage throws.
-    if (window !== window.top) return;
-    if (sessionStorage.getItem('__preset')) return;
-    sessionStorage.setItem('__preset', '1');
-    for (const [key, v] of entries) {
-      localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'int', v }));
-    }
-  }, Object.entries(values));
+  await page.addInitScript(
+    ({ mark, entries }) => {
+      // Only the app's own page: content pages run in opaque frames, where storage throws.
+      if (window !== window.top) return;
+      if (sessionStorage.getItem(mark)) return;
+      sessionStorage.setItem(mark, '1');
+      for (const [key, v] of entries) {
+        localStorage.setItem(
+          `prefs:${key}`,
+          JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'int', v }),
+        );
+      }
+    },
+    { mark: `__preset${++presets}`, entries: Object.entries(values) },
+  );
 }
 
 /** The consent notice was shown on an earlier launch: tests that are not about it start without it. */
@@ -133,6 +144,42 @@ export async function openDashboard(page: Page, query = '?ads=nofill'): Promise<
   await tile.or(ad).first().waitFor();
   if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
   await tile.waitFor();
+  await dashboardSettled(page);
+}
+
+/**
+ * Waits until the dashboard on top stands still: each native ad card has its ad or, failed, has left,
+ * and the cells after it have slid into their places. Tile boxes read before this may move under a tap.
+ */
+export async function dashboardSettled(page: Page): Promise<void> {
+  const state = () =>
+    page.evaluate(() => {
+      const grid = [...document.querySelectorAll('.route-page:not([hidden]) .tile-grid')].at(-1);
+      if (!grid) return 'no dashboard';
+      if (grid.querySelector('[role="progressbar"]')) return 'ads loading';
+      if (grid.querySelector('[data-leaving]')) return 'cards leaving';
+      const sliding = document.getAnimations().some((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return (
+          a.playState === 'running' &&
+          target instanceof Element &&
+          grid.contains(target) &&
+          a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY
+        );
+      });
+      return sliding ? 'cells sliding' : 'settled';
+    });
+  await expect
+    .poll(
+      async () => {
+        const now = await state();
+        // The ad network answers on the page's clock, which may stand still: move it on meanwhile.
+        if (now === 'ads loading') await page.clock.runFor(100);
+        return now;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe('settled');
 }
 
 /**

@@ -108,6 +108,69 @@ describe('AdRegistry.gate', () => {
   });
 });
 
+describe('AdRegistry.gate: one navigation at a time', () => {
+  it('drops calls made while one is being decided, and takes the next once it is decided', async () => {
+    const { registry, log, settle } = setup();
+    registry.add(member(log, 'ads', () => false));
+    registry.gate(pageConfig(), () => log.push('first'));
+    registry.gate(pageConfig(), () => log.push('second'));
+    await settle();
+    expect(log).toEqual(['offer ads', 'note ads', 'first']);
+    registry.gate(pageConfig(), () => log.push('third'));
+    await settle();
+    expect(log.at(-1)).toBe('third');
+  });
+
+  it('a navigation made by the screen a navigation opens is decided, not dropped', async () => {
+    const { registry, log, settle } = setup();
+    registry.gate(pageConfig(), () => {
+      log.push('home');
+      registry.gate(pageConfig(), () => log.push('linked'));
+    });
+    await settle();
+    await settle();
+    expect(log).toEqual(['home', 'linked']);
+  });
+
+  it('while an ad holds a navigation, a new one is decided and offered again', async () => {
+    const { registry, log, settle } = setup();
+    const held: Array<() => void> = [];
+    registry.add(
+      member(log, 'ads', (proceed) => {
+        held.push(proceed);
+        return true;
+      }),
+    );
+    registry.gate(pageConfig(), () => log.push('first'));
+    await settle();
+    registry.gate(pageConfig(), () => log.push('second'));
+    await settle();
+    expect(log).toEqual(['offer ads', 'offer ads']);
+    held[1]();
+    expect(log.at(-1)).toBe('second');
+  });
+
+  it('a navigation that failed does not block the next one', async () => {
+    const { registry, errors, settle } = setup();
+    let fail = true;
+    registry.add({
+      offerNavigation: () => {
+        if (fail) throw new Error('No initialized');
+        return false;
+      },
+      noteNavigation: () => {},
+    });
+    registry.gate(pageConfig(), () => {});
+    await settle();
+    fail = false;
+    const proceed = vi.fn();
+    registry.gate(pageConfig(), proceed);
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ListPermissionStep', () => {
   function service(statuses: Record<string, PermissionStatus>) {
     const calls: string[] = [];

@@ -70,6 +70,8 @@ export interface AdRegistryOptions {
 /** The ordered ad managers every navigation to a catalogue entry passes through. */
 export class AdRegistry {
   readonly #members: AdRegistryMember[] = [];
+  /** The navigation being decided (permission step, offers); calls meanwhile are dropped. */
+  #deciding: object | undefined;
 
   constructor(private readonly options: AdRegistryOptions) {}
 
@@ -81,12 +83,25 @@ export class AdRegistry {
     this.#members.push(member);
   }
 
-  /** Runs proceed exactly once, never inside this call; a member may show an ad first. */
+  /**
+   * Runs proceed exactly once, never inside this call; a member may show an ad first. A call made while
+   * another navigation is still being decided is dropped, so a double tap opens one page; once an ad holds a
+   * navigation, a new call is decided again (and replaces the held one).
+   */
   gate(target: ActivityConfig, proceed: () => void): void {
-    this.run(target, proceed).catch(this.options.onError);
+    if (this.#deciding) return;
+    const token = {};
+    this.#deciding = token;
+    const decided = () => {
+      if (this.#deciding === token) this.#deciding = undefined;
+    };
+    this.run(target, proceed, decided).catch((error) => {
+      decided();
+      this.options.onError(error);
+    });
   }
 
-  private async run(target: ActivityConfig, proceed: () => void): Promise<void> {
+  private async run(target: ActivityConfig, proceed: () => void, decided: () => void): Promise<void> {
     const verdict = await this.options.permissions.check(target);
     let done = false;
     const continuation = () => {
@@ -97,6 +112,7 @@ export class AdRegistry {
       proceed();
     };
     if (verdict === 'denied') {
+      decided();
       continuation();
       return;
     }
@@ -104,6 +120,8 @@ export class AdRegistry {
     for (const member of [...this.#members]) {
       if (member.offerNavigation(target, continuation)) taken = true;
     }
+    // Decided before proceeding: the new screen may itself start a navigation (a link opened at start).
+    decided();
     if (!taken) continuation();
   }
 }

@@ -109,8 +109,10 @@ export function buildAppConfig(raw: RawAppConfig, sdk: AdSdkStarter, fonts?: Fon
   };
 
   const configs = raw.activities.map((entry) => buildActivity(entry, variant));
+  const byRoute = new Map<string, ActivityConfig>();
+  for (const c of configs) if (!byRoute.has(c.route)) byRoute.set(c.route, c);
   const configFor = (route: string): ActivityConfig => {
-    const found = configs.find((c) => c.route === route);
+    const found = byRoute.get(route);
     if (!found) throw new Error(`No catalogue entry for route '${route}'`);
     return found;
   };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scaledAppJson } from '../../scripts/scaledApp.js';
 import { AdSdkStarter } from './adSdkStarter';
 import { buildAppConfig } from './buildAppConfig';
 import { buildRouteTable, entryTile, findEntry, resolvedTiles } from './catalogue';
@@ -38,6 +39,31 @@ describe('findEntry and entryTile', () => {
     expect(findEntry(config, '/')).toBeUndefined();
     expect(entryTile(config.activities[0], DASH)?.kind).toBe('page');
     expect(entryTile(config.activities[0], 'nope')).toBeUndefined();
+  });
+});
+
+describe('lookups in a catalogue of 5000 pages', () => {
+  it('find what a search in catalogue order finds (a repeated route, an unknown one), and resolve tiles in order', () => {
+    const config = build((raw) => {
+      Object.assign(raw, scaledAppJson(raw, 5000));
+      // A second entry under the route of page 4000: the first one stays the one found.
+      const copy = structuredClone(raw.activities[3999]);
+      copy.config.title = 'Duplicate';
+      raw.activities.push(copy);
+    });
+    const linear = (route: string) => config.activities.find((e) => e.config.route === route);
+    const routes = config.activities.map((e) => e.config.route);
+    // Every 25th route, the last ones (the repeated one among them) and one in no entry.
+    const sample = [...routes.filter((_, i) => i % 25 === 0), ...routes.slice(-30), '/nowhere'];
+    for (const route of sample) expect(findEntry(config, route), route).toBe(linear(route));
+    expect(findEntry(config, routes[3999])?.config.title).not.toBe('Duplicate');
+    const tiles = resolvedTiles(config, dashboardOf(config));
+    expect(tiles).toHaveLength(7501);
+    const targets = tiles.flatMap((t) => (t.kind === 'page' ? [t.target] : []));
+    const pages = config.activities.filter((e) => e.kind === 'webPage').map((e) => e.config);
+    // Tiles in catalogue order, each opening its own page's config (the copy under a repeated route has none).
+    expect(targets.length).toBe(pages.length - 1);
+    expect(targets.every((target, i) => target === pages[i])).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
-// Lookups over the activity catalogue. Every lookup by route takes the first entry in catalogue order.
+// Lookups over the activity catalogue. Every lookup by route takes the first entry in catalogue order,
+// through an index made once per catalogue.
 
 import type {
   AboutConfig,
@@ -11,8 +12,25 @@ import type {
   WebPageConfig,
 } from './types';
 
+// Keyed by the catalogue itself, which never changes once built: each is indexed once and let go with it.
+const indexes = new WeakMap<readonly CatalogueEntry[], ReadonlyMap<string, CatalogueEntry>>();
+
+/** Route name to the first entry of that route. */
+export function routeIndex(activities: readonly CatalogueEntry[]): ReadonlyMap<string, CatalogueEntry> {
+  let index = indexes.get(activities);
+  if (!index) {
+    const made = new Map<string, CatalogueEntry>();
+    for (const entry of activities) {
+      if (!made.has(entry.config.route)) made.set(entry.config.route, entry);
+    }
+    index = made;
+    indexes.set(activities, index);
+  }
+  return index;
+}
+
 export function findEntry(config: AppConfig, route: string): CatalogueEntry | undefined {
-  return config.activities.find((entry) => entry.config.route === route);
+  return routeIndex(config.activities).get(route);
 }
 
 export function entryTile(entry: CatalogueEntry, key: string): Tile | undefined {

@@ -496,7 +496,43 @@ function issueLine(issue: v.BaseIssue<unknown>): string {
   const expected = issue.message.startsWith('expected ')
     ? issue.message
     : `expected ${issue.expected ?? 'a valid value'}`;
+  if (issue.type === 'max_length' && typeof issue.input === 'string') {
+    return `${path}: ${expected}, got ${issue.input.length}: shorten it`;
+  }
+  const argb = issue.type === 'regex' && typeof issue.input === 'string' ? argbOf(issue.input) : undefined;
+  if (argb && (issue as v.RegexIssue<string>).requirement === COLOUR) {
+    return `${path}: ${expected}, got ${describe(issue.input)}: write "${argb}"`;
+  }
   return `${path}: ${expected}, got ${describe(issue.input)}`;
+}
+
+const hex2 = (n: number) => Math.round(n).toString(16).toUpperCase().padStart(2, '0');
+
+/**
+ * A colour of another notation in the "0xAARRGGBB" form of app.json: CSS's #RGB, #RGBA, #RRGGBB and
+ * #RRGGBBAA (alpha last there), rgb() and rgba(), and hex digits without 0x or without alpha.
+ */
+export function argbOf(text: string): string | undefined {
+  const t = text.trim();
+  let m = /^#([0-9a-f]{3,4})$/i.exec(t);
+  if (m) {
+    const [r, g, b, a = 'f'] = m[1].split('');
+    return `0x${(a + a + r + r + g + g + b + b).toUpperCase()}`;
+  }
+  m = /^(?:#|0x)?([0-9a-f]{6})$/i.exec(t);
+  if (m) return `0xFF${m[1].toUpperCase()}`;
+  m = /^#([0-9a-f]{6})([0-9a-f]{2})$/i.exec(t);
+  if (m) return `0x${(m[2] + m[1]).toUpperCase()}`;
+  m = /^(?:0X)?([0-9a-f]{8})$/i.exec(t);
+  if (m) return `0x${m[1].toUpperCase()}`;
+  m = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(t);
+  if (m) {
+    const [r, g, b] = [m[1], m[2], m[3]].map(Number);
+    const a = m[4] === undefined ? 1 : Number(m[4]);
+    if ([r, g, b].some((c) => c > 255) || !(a >= 0 && a <= 1)) return undefined;
+    return `0x${hex2(a * 255)}${hex2(r)}${hex2(g)}${hex2(b)}`;
+  }
+  return undefined;
 }
 
 /** Checks the shape of app.json, then the references and keys that span records. */
@@ -516,8 +552,24 @@ export function validateConfig(raw: unknown, options: ValidateOptions = {}): Val
     return { ok: false, problems: [...shape, ...rest], warnings };
   }
   // Colours are only weighed once every one of them reads.
-  warnings.push(...contrastWarnings(parsed.output));
+  warnings.push(...contrastWarnings(parsed.output), ...promptWarnings(parsed.output));
   return problems.length ? { ok: false, problems, warnings } : { ok: true, value: parsed.output, warnings };
+}
+
+/** Settings that put a prompt in the user's way at once: over the first launch's notice, or again and again. */
+function promptWarnings(c: RawAppConfig): string[] {
+  const out: string[] = [];
+  if (c.rateApp.enabled && c.rateApp.minDays === 0) {
+    out.push(
+      'rateApp.minDays: 0 lets the rate prompt appear at the very first launch, over the consent notice: give it 1 or more (days after the first launch)',
+    );
+  }
+  if (c.rateApp.enabled && c.rateApp.remindDays === 0) {
+    out.push(
+      'rateApp.remindDays: 0 brings the rate prompt back at once after "MAYBE LATER": give it 1 or more (days before it may appear again)',
+    );
+  }
+  return out;
 }
 
 type Json = Record<string, unknown>;

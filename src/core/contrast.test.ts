@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RawAppConfig } from './configSchema';
 import { contrastWarnings, isLargeText } from './contrast';
 import { rawAppJson } from './testConfig';
 import { contrastRatio } from './theme';
@@ -30,7 +31,7 @@ describe('isLargeText', () => {
 describe('contrastWarnings', () => {
   it("names the generated app's drawer header: white on its green, 2.1 : 1, large text", () => {
     expect(contrastWarnings(rawAppJson())).toEqual([
-      "theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header's title (large text, needs 3:1)",
+      'theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header\'s title (large text, needs 3:1); theme.scheme.primary "0xFF38A850" would pass',
     ]);
   });
 
@@ -45,7 +46,7 @@ describe('contrastWarnings', () => {
     raw.theme.typeScale.roles.headline5.fontSize = 20;
     raw.drawer.headerSubtitle = 'Guides';
     expect(contrastWarnings(raw)).toEqual([
-      "theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header's title (needs 4.5:1), the drawer header's second line (needs 4.5:1)",
+      'theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header\'s title (needs 4.5:1), the drawer header\'s second line (needs 4.5:1); theme.scheme.primary "0xFF2D863F" would pass',
     ]);
   });
 
@@ -61,7 +62,7 @@ describe('contrastWarnings', () => {
     raw.theme.scheme.onPrimary = '0xFFFFFFFF';
     expect(contrastWarnings(raw)).toEqual([
       'theme.scheme.onPrimary on theme.scheme.primary: text contrast 2.1:1, hard to read in the header bar (needs 4.5:1), ' +
-        "the drawer header's title (large text, needs 3:1)",
+        'the drawer header\'s title (large text, needs 3:1); theme.scheme.primary "0xFF2D863F" would pass',
     ]);
   });
 
@@ -73,13 +74,51 @@ describe('contrastWarnings', () => {
     expect(lines).toHaveLength(4);
     expect(lines).toContainEqual(
       expect.stringMatching(
-        /^theme\.scheme\.onBackground on theme\.scheme\.background: text contrast 2\.\d:1, hard to read in text on screens and in the drawer \(needs 4\.5:1\)$/,
+        /^theme\.scheme\.onBackground on theme\.scheme\.background: text contrast 2\.\d:1, hard to read in text on screens and in the drawer \(needs 4\.5:1\); theme\.scheme\.\w+ "0x[0-9A-F]{8}" would pass$/,
       ),
     );
     expect(lines).toContainEqual(
       expect.stringMatching(
-        /^theme\.scheme\.onSurface on theme\.scheme\.surface: .* in the header bar \(needs 4\.5:1\), dialogs and menus \(needs 4\.5:1\)$/,
+        /^theme\.scheme\.onSurface on theme\.scheme\.surface: .* in the header bar \(needs 4\.5:1\), dialogs and menus \(needs 4\.5:1\); theme\.scheme\.\w+ "0x[0-9A-F]{8}" would pass$/,
       ),
     );
   });
+
+  it.each([
+    ['the generated scheme', () => {}],
+    [
+      'a grey surface under white and faint text',
+      (raw: RawAppConfig) => {
+        raw.theme.scheme.onBackground = '0x40FFFFFF';
+        raw.theme.scheme.surface = '0xFF8A8A8A';
+      },
+    ],
+    [
+      'a light scheme with white on a pale primary',
+      (raw: RawAppConfig) => {
+        raw.theme.scheme.brightness = 'light';
+        raw.theme.scheme.primary = '0xFFA5D6A7';
+        raw.theme.scheme.onPrimary = '0xFFFFFFFF';
+      },
+    ],
+  ])(
+    'offers a colour for each pair that, put in, makes the pair read and no other pair fail: %s',
+    (_name, seed) => {
+      const raw = rawAppJson();
+      seed(raw);
+      const lines = contrastWarnings(raw);
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) {
+        const [, pair, field, colour] =
+          /^(\S+ on \S+): .*; theme\.scheme\.(\w+) "(0x[0-9A-F]{8})" would pass$/.exec(line) ?? [];
+        expect(pair, line).toBeDefined();
+        const fixed = rawAppJson();
+        seed(fixed);
+        (fixed.theme.scheme as unknown as Record<string, string>)[field] = colour;
+        const after = contrastWarnings(fixed).map((l) => l.slice(0, l.indexOf(':')));
+        expect(after).not.toContain(pair);
+        for (const other of after) expect(lines.map((l) => l.slice(0, l.indexOf(':')))).toContain(other);
+      }
+    },
+  );
 });

@@ -81,12 +81,14 @@ function over(text: number, fill: number): number {
 /** Shown rounded down, so a ratio just below a threshold never reads as the threshold itself. */
 const shown = (ratio: number) => `${Math.floor(ratio * 10) / 10}:1`;
 
-/**
- * One line per pair of colours that is too faint somewhere it is drawn: both JSON paths, the ratio, and
- * each use that needs more.
- */
-export function contrastWarnings(c: ContrastInput): string[] {
-  const byPair = new Map<string, { ratio: number; short: string[] }>();
+interface Failure {
+  readonly ratio: number;
+  readonly short: string[];
+}
+
+/** The pairs that are too faint somewhere they are drawn, by "theme.scheme.<text> on theme.scheme.<fill>". */
+function failures(c: ContrastInput): Map<string, Failure> {
+  const byPair = new Map<string, Failure>();
   for (const use of uses(c)) {
     const fill = argb(c.theme.scheme[use.fill]);
     const ratio = contrastRatio(over(argb(c.theme.scheme[use.text]), fill), fill);
@@ -97,8 +99,56 @@ export function contrastWarnings(c: ContrastInput): string[] {
     entry.short.push(`${use.what} (${use.large ? 'large text, ' : ''}needs ${needed}:1)`);
     byPair.set(key, entry);
   }
-  return [...byPair].map(
-    ([pair, { ratio, short }]) =>
-      `${pair}: text contrast ${shown(ratio)}, hard to read in ${short.join(', ')}`,
-  );
+  return byPair;
+}
+
+const argbText = (n: number) => `0x${(n >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
+
+/** `colour` moved a fraction `t` of the way to the opaque `target`: a faint text also grows more opaque. */
+function toward(colour: number, target: number, t: number): number {
+  const mix = (shift: number) => {
+    const from = (colour >>> shift) & 0xff;
+    return (Math.round(from + (((target >>> shift) & 0xff) - from) * t) << shift) >>> 0;
+  };
+  return (mix(24) | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
+/**
+ * The least change of one of the pair's two colours, darker or lighter with its hue kept, after which the
+ * pair reads wherever it is drawn and no other pair of the scheme gets worse.
+ */
+function nearbyFix(c: ContrastInput, pair: string, before: Map<string, Failure>): string | undefined {
+  const [, text, fill] = /^theme\.scheme\.(\w+) on theme\.scheme\.(\w+)$/.exec(pair) ?? [];
+  let best: { field: string; colour: number; t: number } | undefined;
+  for (const field of [fill, text] as SchemeColour[]) {
+    const original = argb(c.theme.scheme[field]);
+    for (const target of [0xff000000, 0xffffffff]) {
+      for (let step = 1; step <= 100; step++) {
+        const t = step / 100;
+        if (best && t >= best.t) break;
+        const colour = toward(original, target, t);
+        const after = failures({
+          ...c,
+          theme: { ...c.theme, scheme: { ...c.theme.scheme, [field]: argbText(colour) } },
+        });
+        if (!after.has(pair) && [...after.keys()].every((k) => before.has(k))) {
+          best = { field, colour, t };
+          break;
+        }
+      }
+    }
+  }
+  return best && `theme.scheme.${best.field} "${argbText(best.colour)}" would pass`;
+}
+
+/**
+ * One line per pair of colours that is too faint somewhere it is drawn: both JSON paths, the ratio, each
+ * use that needs more, and a nearby colour for one of the two that would pass.
+ */
+export function contrastWarnings(c: ContrastInput): string[] {
+  const byPair = failures(c);
+  return [...byPair].map(([pair, { ratio, short }]) => {
+    const fix = nearbyFix(c, pair, byPair);
+    return `${pair}: text contrast ${shown(ratio)}, hard to read in ${short.join(', ')}${fix ? `; ${fix}` : ''}`;
+  });
 }

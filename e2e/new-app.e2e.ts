@@ -1,0 +1,155 @@
+// A builder's own app from nothing, both ways in: from this repository with npm run, and from the runtime's
+// package packed and installed into an empty project outside it. Each creates a folder, checks it, builds
+// it, serves the build and opens it in the browser.
+import { type SpawnSyncReturns, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { freePort } from '../scripts/freePort.js';
+import { blockRemote, routeBuilderService } from './support/app';
+import { type RunningCommand, startServerCommand, stopCommand } from './support/commands';
+
+const ROOT = process.cwd();
+
+/** The environment of a builder's shell: no folders chosen for the command, no npm script around it. */
+function shellEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (['APP_DIR', 'OUT_DIR', 'FORCE_COLOR'].includes(key)) continue;
+    if (key.startsWith('npm_') && key !== 'npm_config_cache') continue;
+    env[key] = value;
+  }
+  return env;
+}
+
+function sh(command: string, cwd: string): SpawnSyncReturns<string> {
+  return spawnSync('sh', ['-c', command], { cwd, env: shellEnv(), encoding: 'utf8' });
+}
+
+/** Runs a step that must succeed; its output, for the checks on what it says. */
+function step(command: string, cwd: string): string {
+  const r = sh(command, cwd);
+  expect(r.status, `${command}\n${r.stdout}\n${r.stderr}`).toBe(0);
+  return `${r.stdout}${r.stderr}`;
+}
+
+/** The served app: its dashboard of tiles, a tile opening its page, the page's links, About. */
+async function smoke(page: Page, url: string, name: string, ads: boolean) {
+  await blockRemote(page);
+  await routeBuilderService(page);
+  await page.goto(`${url}/${ads ? '?ads=fill' : ''}`);
+  const notice = page.getByRole('dialog', { name: 'Your privacy' });
+  await expect(notice).toContainText(ads ? 'showing ads' : 'shows no ads');
+  await notice.getByRole('button', { name: 'OK' }).click();
+
+  const grid = page.getByRole('list', { name });
+  await expect(grid.getByRole('button')).toContainText(['Welcome', 'Your Pages', 'Publish']);
+  await expect(grid.getByText('Test ad', { exact: true })).toHaveCount(ads ? 1 : 0);
+  await expect(grid.locator('img').first()).toHaveJSProperty('complete', true);
+  expect(
+    await grid
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBe(480);
+
+  await grid.getByRole('button', { name: 'Your Pages' }).click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  if (ads) {
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+  }
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Your Pages' })).toBeVisible();
+  const content = page.frameLocator('iframe[title="Your Pages"]');
+  await expect(content.getByRole('heading', { name: 'Links' })).toBeVisible();
+  // Its internal link opens another page of the app.
+  await content.getByRole('link', { name: 'back to Welcome' }).click();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="Welcome"]').getByRole('heading', { name: 'Welcome' }),
+  ).toBeVisible();
+
+  await page.getByRole('banner').getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('main')).toContainText(name);
+}
+
+test('from a clone: npm run create, check-config, build and serve a new folder, and the app runs', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const work = mkdtempSync(join(tmpdir(), 'new-app-'));
+  let server: RunningCommand | undefined;
+  try {
+    const folder = join(work, 'trail-notes');
+    const out = join(work, 'out');
+    const created = step(`npm run -s create -- ${folder} --seed '#8A3FFC' --dark --ads test`, ROOT);
+    expect(created).toContain(`npm run check-config -- ${folder}`);
+    const app = JSON.parse(readFileSync(join(folder, 'app.json'), 'utf8'));
+    expect(existsSync(resolve(folder, app.$schema))).toBe(true);
+    expect(app.theme.scheme.brightness).toBe('dark');
+
+    // No warning: the scheme's text pairs pass the contrast check.
+    const checked = sh(`npm run -s check-config -- ${folder}`, ROOT);
+    expect(checked.status, checked.stdout).toBe(0);
+    expect(checked.stderr).toBe('');
+    expect(checked.stdout).toBe(`${join(folder, 'app.json')}: Trail Notes, 5 activities\n`);
+
+    step(`OUT_DIR=${out} npm run -s build -- ${folder}`, ROOT);
+    expect(existsSync(join(out, 'index.html'))).toBe(true);
+    const port = await freePort();
+    server = await startServerCommand(`OUT_DIR=${out} npm run serve -- ${folder} --port ${port}`, ROOT);
+    await smoke(page, server.url, 'Trail Notes', true);
+  } finally {
+    if (server) await stopCommand(server);
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('from the package: packed, installed into an empty project elsewhere, its one command runs every step', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const work = mkdtempSync(join(tmpdir(), 'runtime-package-'));
+  let server: RunningCommand | undefined;
+  try {
+    const pack = sh(`npm pack --json --pack-destination ${work}`, ROOT);
+    expect(pack.status, pack.stderr).toBe(0);
+    const packed = JSON.parse(pack.stdout);
+    const files: string[] = packed[0].files.map((f: { path: string }) => f.path);
+    expect(files).toEqual(
+      expect.arrayContaining(['scripts/app.js', 'vite.config.ts', 'index.html', 'app.schema.json']),
+    );
+    expect(files.filter((f) => f.endsWith('.test.ts') || f.startsWith('e2e/'))).toEqual([]);
+
+    const project = join(work, 'project');
+    mkdirSync(project);
+    writeFileSync(join(project, 'package.json'), '{ "name": "my-site", "private": true }\n');
+    step(`npm install ${join(work, packed[0].filename)} --prefer-offline --no-audit --no-fund`, project);
+
+    const created = step('npx app-runtime create guides/harbour-walks', project);
+    expect(created).toContain('npx app-runtime check guides/harbour-walks');
+    const again = sh('npx app-runtime create guides/harbour-walks', project);
+    expect(again.status).not.toBe(0);
+    expect(again.stderr).toContain('already exists and is not empty');
+
+    const app = JSON.parse(readFileSync(join(project, 'guides/harbour-walks/app.json'), 'utf8'));
+    expect(app.$schema).toBe('../../node_modules/app-runtime/app.schema.json');
+    expect(existsSync(resolve(project, 'guides/harbour-walks', app.$schema))).toBe(true);
+    expect(step('npx app-runtime check guides/harbour-walks', project)).toBe(
+      'guides/harbour-walks/app.json: Harbour Walks, 5 activities\n',
+    );
+
+    // Built into the project's own dist/, nothing written inside the installed package.
+    step('npx app-runtime build guides/harbour-walks', project);
+    expect(existsSync(join(project, 'dist/harbour-walks/index.html'))).toBe(true);
+    expect(existsSync(join(project, 'node_modules/app-runtime/dist'))).toBe(false);
+
+    const port = await freePort();
+    server = await startServerCommand(`npx app-runtime serve guides/harbour-walks --port ${port}`, project);
+    await smoke(page, server.url, 'Harbour Walks', false);
+  } finally {
+    if (server) await stopCommand(server);
+    rmSync(work, { recursive: true, force: true });
+  }
+});
