@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { launchWithBackKey } from './support/backKey';
-import { HARNESS_URL } from './support/targets';
+import { HARNESS_OUT_DIR, HARNESS_URL } from './support/targets';
 
 const ORIGIN = HARNESS_URL;
 const HARNESS = `${ORIGIN}/e2e/harness/webview.html`;
@@ -48,8 +48,9 @@ async function answerPosts(page: Page): Promise<string[]> {
   await page.route(`${PAGES}**`, async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
     bodies.push(route.request().postData() ?? '');
-    const url = new URL(route.request().url());
-    return route.fulfill({ response: await page.request.get(`${url.origin}${url.pathname}`) });
+    // From the build folder: a request of the test's own to the server is a round trip that can outlast
+    // the test's waits on a busy machine.
+    return route.fulfill({ path: `${HARNESS_OUT_DIR}${new URL(route.request().url()).pathname}` });
   });
   return bodies;
 }

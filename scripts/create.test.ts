@@ -32,8 +32,13 @@ function writeApp(dir: string, options: Partial<Parameters<typeof newAppFiles>[0
 describe('a new app folder', () => {
   // Seeds at the edges of what a person picks: pale, saturated, black, white, grey.
   const seeds = [0xff2e6b4f, 0xffffeb3b, 0xff0000ff, 0xff000000, 0xffffffff, 0xff808080, 0xffff0000];
-  const cases = seeds.flatMap((seed) =>
-    [false, true].flatMap((dark) => (['off', 'test'] as const).map((ads) => ({ seed, dark, ads }))),
+  // The ads choice changes no colour: each seed is tried once with each.
+  const cases = seeds.flatMap((seed, i) =>
+    [false, true].map((dark) => ({
+      seed,
+      dark,
+      ads: (i + Number(dark)) % 2 ? ('test' as const) : ('off' as const),
+    })),
   );
   it.each(cases)(
     'seed $seed, dark $dark, ads $ads: passes check-config without a warning',
@@ -51,9 +56,10 @@ describe('a new app folder', () => {
     // As the app gets them: the fields left out filled in.
     const read = (dir: string, ads: 'off' | 'test') => {
       writeApp(join(root, dir), { ads });
-      const app = checkAppFolderAt(join(root, dir)).value;
-      if (!app) throw new Error(`${dir} does not check`);
-      return app;
+      const report = checkAppFolderAt(join(root, dir));
+      if (!report.value) throw new Error(`${dir} does not check: ${report.problems.join('; ')}`);
+      expect(report.warnings).toEqual([]);
+      return report.value;
     };
     const dashboardOf = (app: ReturnType<typeof read>) => {
       const entry = app.activities[3];

@@ -119,23 +119,24 @@ function tilePicture(c: SeedColours, index: number, width: number, height: numbe
     { colour: rgb(c.roles.secondaryContainer), x: 0.85 - 0.2 * index, y: 0.25, r: 0.3 },
     { colour: rgb(c.roles.primary), x: 0.5 + 0.15 * (index - 1), y: 0.5, r: 0.18 },
   ];
-  // Four samples a pixel, so the edges are smooth.
-  const SAMPLES = [0.25, 0.75];
+  // In pixels; each circle's edge pixel is covered by the part of it inside, so the edges are smooth.
+  const discs = circles.map((k) => ({ colour: k.colour, x: k.x * width, y: k.y * height, r: k.r * height }));
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const sum = [0, 0, 0];
-      for (const sy of SAMPLES) {
-        for (const sx of SAMPLES) {
-          let px = back;
-          for (const k of circles) {
-            const d = Math.hypot((x + sx) / height - k.x * (width / height), (y + sy) / height - k.y);
-            if (d < k.r) px = k.colour;
-          }
-          for (let ch = 0; ch < 3; ch++) sum[ch] += px[ch] / 4;
-        }
+      let [red, green, blue] = back;
+      for (const k of discs) {
+        const dx = x + 0.5 - k.x;
+        const dy = y + 0.5 - k.y;
+        if (dx * dx + dy * dy > (k.r + 1) * (k.r + 1)) continue;
+        const cover = Math.min(1, Math.max(0, k.r - Math.sqrt(dx * dx + dy * dy) + 0.5));
+        red += (k.colour[0] - red) * cover;
+        green += (k.colour[1] - green) * cover;
+        blue += (k.colour[2] - blue) * cover;
       }
       const i = (y * width + x) * 4;
-      for (let ch = 0; ch < 3; ch++) png.data[i + ch] = Math.round(sum[ch]);
+      png.data[i] = red;
+      png.data[i + 1] = green;
+      png.data[i + 2] = blue;
       png.data[i + 3] = 255;
     }
   }

@@ -8,7 +8,7 @@ mkdirSync(countsDir, { recursive: true });
 
 const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['biome', 'check', '.']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   [
     'unit tests',
     'npx',

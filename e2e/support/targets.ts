@@ -15,6 +15,7 @@ export const STUDIO_URL = url('STUDIO');
 /** Harness pages that mount single components. */
 export const HARNESS_URL = url('HARNESS');
 
-/** Build folders: the generated app, and a labelled second deploy of it. */
+/** Build folders: the generated app, a labelled second deploy of it, and the harness pages. */
 export const APP_OUT_DIR = e2eOutDir('app');
 export const NEXT_OUT_DIR = e2eOutDir('next');
+export const HARNESS_OUT_DIR = e2eOutDir('harness');

@@ -425,7 +425,6 @@ export const appConfigSchema = record({
 export type RawAppConfig = v.InferOutput<typeof appConfigSchema>;
 export type RawCatalogueEntry = RawAppConfig['activities'][number];
 export type RawTextStyle = v.InferOutput<typeof textStyle>;
-export type RawCardShape = v.InferOutput<typeof cardShape>;
 
 export interface ValidateOptions {
   /** When given, every font family the configuration names must be one of these. */

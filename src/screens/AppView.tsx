@@ -14,7 +14,6 @@ import { type Motion, ScreenMotion } from './screenMotion';
 export const RouteContext = createContext<Route | undefined>(undefined);
 /** True in a screen that has left the stack and is only drawn while it animates out. */
 const RouteLeftContext = createContext(false);
-export const RouteObserverContext = createContext<AppRouteObserver | undefined>(undefined);
 
 export function useRouteLeft(): boolean {
   return useContext(RouteLeftContext);
@@ -70,7 +69,7 @@ export function AppView({
     navigator.start(config.splash ? '/' : config.homeRoute);
     beforeFirstRender?.(navigator);
     if (initialLink) restoreLink(navigator, config, services.gate, initialLink);
-    return { navigator, routeObserver, motion };
+    return { navigator, motion };
   });
   useEffect(() => {
     document.title = services.config.title;
@@ -103,38 +102,36 @@ export function AppView({
   return (
     <ServicesContext.Provider value={services}>
       <NavigatorContext.Provider value={state.navigator}>
-        <RouteObserverContext.Provider value={state.routeObserver}>
-          <div class="app" style={style} lang="en-US">
-            {[
-              // One list, so a leaving layer keeps its instance rather than being drawn anew.
-              ...stack.map((route, i) => {
-                if (route.kind === 'marker') return null;
-                const moving = motion.motionOf(route);
-                return (
-                  <RouteLayer
-                    key={route.id}
-                    route={route}
-                    // The page below stays drawn until the one pushed over it is in.
-                    hidden={i < topPage && moving !== 'covered'}
-                    inert={i < topDrawn}
-                    motion={moving}
-                    onMoved={moving === 'enter' ? () => motion.ended(route) : undefined}
-                  />
-                );
-              }),
-              ...motion.leaving.value.map((route) => (
+        <div class="app" style={style} lang="en-US">
+          {[
+            // One list, so a leaving layer keeps its instance rather than being drawn anew.
+            ...stack.map((route, i) => {
+              if (route.kind === 'marker') return null;
+              const moving = motion.motionOf(route);
+              return (
                 <RouteLayer
                   key={route.id}
                   route={route}
-                  hidden={false}
-                  inert
-                  motion={motion.motionOf(route)}
-                  onLeft={() => motion.ended(route)}
+                  // The page below stays drawn until the one pushed over it is in.
+                  hidden={i < topPage && moving !== 'covered'}
+                  inert={i < topDrawn}
+                  motion={moving}
+                  onMoved={moving === 'enter' ? () => motion.ended(route) : undefined}
                 />
-              )),
-            ]}
-          </div>
-        </RouteObserverContext.Provider>
+              );
+            }),
+            ...motion.leaving.value.map((route) => (
+              <RouteLayer
+                key={route.id}
+                route={route}
+                hidden={false}
+                inert
+                motion={motion.motionOf(route)}
+                onLeft={() => motion.ended(route)}
+              />
+            )),
+          ]}
+        </div>
       </NavigatorContext.Provider>
     </ServicesContext.Provider>
   );

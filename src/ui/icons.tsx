@@ -51,8 +51,6 @@ export function iconPath(icon: IconGlyph): string {
   return PATHS[`${icon.family}:${icon.codePoint}`] ?? FALLBACK;
 }
 
-export const MATERIAL_FAMILY = MATERIAL;
-
 export function Icon({ icon, size = 24, color }: { icon: IconGlyph; size?: number; color?: string }) {
   return (
     <svg

@@ -47,8 +47,7 @@ export function isLaunchable(url: string): boolean {
   }
 }
 
-/** Result codes of openStoreListing. */
-export const STORE_OPENED = 0;
+/** Result codes of openStoreListing (0, opened in the store app, never comes on the web). */
 export const BROWSER_OPENED = 1;
 export const STORE_LAUNCH_FAILED = 2;
 

@@ -1,4 +1,0 @@
-export type * from './definitions';
-export { LoadError } from './failurePage';
-export { packagedFileSet } from './frameUrls';
-export { WebView } from './WebView';
