@@ -42,15 +42,18 @@ test.describe(() => {
         throw new Error('thrown after start');
       }, 0);
     });
+    // Sent once the crash client has loaded: after the splash has handed over (3 to 5 s).
     await expect
-      .poll(() => reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start')))
+      .poll(() => reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start')), {
+        timeout: 10_000,
+      })
       .toBeTruthy();
     const body = reports.map((r) => r.postData() ?? '').find((b) => b.includes('thrown after start')) ?? '';
     const event = JSON.parse(body.split('\n')[2]);
     expect(event.release).toBe(CRASH_SCOPE.release);
     expect(event.user).toEqual(CRASH_SCOPE.user);
     expect(event.tags).toEqual(CRASH_SCOPE.tags);
-    // The app keeps running.
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // The app kept running: the splash handed over to home.
+    await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { CRASH_SCOPE, openDashboard, SENTRY_HOST } from './support/app';
+import { appStarted, CRASH_SCOPE, openDashboard, SENTRY_HOST } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The crash client's own code, loaded after the first screen.
@@ -82,8 +82,10 @@ const keptReports = (page: Page) =>
       }),
   );
 
-// The crash client retries on the browser's own timers; a test that needs the page clock installs it.
-test.use({ clock: 'off' });
+// The crash client retries on the browser's own timers; a test that needs the page clock installs it. The
+// client's code loads after the offline worker has precached it: without the worker, these tests hold or
+// refuse that code on its way.
+test.use({ clock: 'off', serviceWorkers: 'block' });
 
 test('with the crash client failing to load, the app reaches its dashboard and says so once', async ({
   page,
@@ -111,13 +113,19 @@ test('an error thrown before the crash client has loaded arrives afterwards with
     await route.continue();
   });
   const endpoint = await crashEndpoint(page, () => 200);
-  const requested = page.waitForRequest(CLIENT_CHUNK);
+  let requestedAt = 0;
+  page.on('request', (r) => {
+    if (CLIENT_CHUNK.test(r.url())) requestedAt ||= Date.now();
+  });
   await page.goto('/?ads=nofill');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  // The start did not wait for the client: the splash is up while its code is still on its way.
-  await requested;
+  // The app's own splash, not the shell page's copy: its guard is in place.
+  await appStarted(page);
   await throwUncaught(page, 'thrown before the client');
-  await page.waitForTimeout(500);
+  // The client's code is asked for only once the app is interactive: past the splash, on home.
+  expect(requestedAt).toBe(0);
+  await expect(page.getByRole('button', { name: 'Create An Account' })).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => requestedAt).toBeGreaterThan(0);
   expect(endpoint.attempts).toEqual([]);
 
   release();
@@ -129,6 +137,7 @@ test('an error thrown before the crash client has loaded arrives afterwards with
   expect(event.request?.url).toContain('/?ads=nofill');
   expect(event.request?.headers?.['User-Agent']).toContain('Android');
   expect(event.breadcrumbs?.filter((b) => b.category === 'navigation').map((b) => b.data?.to)).toEqual(['/']);
+
   // Reported once, by the app's guard alone.
   expect(endpoint.accepted.filter((e) => message(e) === 'thrown before the client')).toHaveLength(1);
 });

@@ -5,12 +5,15 @@ import { type SpawnSyncReturns, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { freePort } from '../scripts/freePort.js';
-import { blockRemote, routeBuilderService } from './support/app';
 import { type RunningCommand, startServerCommand, stopCommand } from './support/commands';
+import { expect, test } from './support/fixtures';
 
 const ROOT = process.cwd();
+
+// A first launch (the new app's consent notice), on the browser's own clock.
+test.use({ consentShown: false, clock: 'off' });
 
 /** The environment of a builder's shell: no folders chosen for the command, no npm script around it. */
 function shellEnv(): NodeJS.ProcessEnv {
@@ -36,8 +39,6 @@ function step(command: string, cwd: string): string {
 
 /** The served app: its dashboard of tiles, a tile opening its page, the page's links, About. */
 async function smoke(page: Page, url: string, name: string, ads: boolean) {
-  await blockRemote(page);
-  await routeBuilderService(page);
   await page.goto(`${url}/${ads ? '?ads=fill' : ''}`);
   const notice = page.getByRole('dialog', { name: 'Your privacy' });
   await expect(notice).toContainText(ads ? 'showing ads' : 'shows no ads');
@@ -129,6 +130,11 @@ test('from the package: packed, installed into an empty project elsewhere, its o
 
     const created = step('npx app-runtime create guides/harbour-walks', project);
     expect(created).toContain('npx app-runtime check guides/harbour-walks');
+    const unnamed = sh('npx app-runtime build', project);
+    expect([unnamed.status, unnamed.stderr.split('\n')[0]]).toEqual([
+      2,
+      'name the app folder: app-runtime build <folder>',
+    ]);
     const again = sh('npx app-runtime create guides/harbour-walks', project);
     expect(again.status).not.toBe(0);
     expect(again.stderr).toContain('already exists and is not empty');

@@ -11,7 +11,8 @@
 //   screenshots  store-listing pictures of the folder's main screens
 // The runtime's files (sources, build configuration, tools) are found next to this script, wherever it is
 // installed; the app folder and output folders are taken relative to the directory it runs in. Further
-// options (--port, --host) go to Vite. The folder defaults to APP_DIR, else `generated`.
+// options (--port, --host) go to Vite. The folder defaults to APP_DIR, else (in this repository's npm
+// scripts) `generated`.
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -33,6 +34,10 @@ const USAGE = `usage: ${ownScripts ? 'npm run <command> --' : 'app-runtime <comm
 commands: ${COMMANDS.join(', ')}`;
 
 const [command, ...rest] = process.argv.slice(2);
+if (['help', '--help', '-h'].includes(command)) {
+  console.log(USAGE);
+  process.exit(0);
+}
 if (!COMMANDS.includes(command)) {
   console.error(command ? `unknown command "${command}"\n${USAGE}` : USAGE);
   process.exit(2);
@@ -55,7 +60,13 @@ if (command === 'create') {
 } else if (command === 'screenshots') {
   run([TSX, script('screenshots.ts'), ...rest]);
 } else {
-  const folder = rest[0] && !rest[0].startsWith('-') ? rest.shift() : (process.env.APP_DIR ?? 'generated');
+  const named = rest[0] && !rest[0].startsWith('-') ? rest.shift() : process.env.APP_DIR;
+  // This repository's scripts default to its generated app; a project of one's own names its folder.
+  if (!named && !ownScripts) {
+    console.error(`name the app folder: app-runtime ${command} <folder>\n${USAGE}`);
+    process.exit(2);
+  }
+  const folder = named ?? 'generated';
   if (command === 'check') {
     run([TSX, script('check-config.ts'), folder, ...rest]);
   } else {

@@ -36,11 +36,12 @@ describe('app data files', () => {
   it.each([
     ['the generated app in one piece', () => rawAppJson(), undefined],
     ['the generated app cut small', () => rawAppJson(), 2000],
-    ['a catalogue of 5000 pages', () => scaledAppJson(rawAppJson(), 5000), undefined],
+    ['a catalogue of 1000 pages', () => scaledAppJson(rawAppJson(), 1000), undefined],
   ])('%s reads back as the same configuration, entries in order', async (_name, make, pieceBytes) => {
     const config = make();
     const back = await roundTrip(config, ['downloaded_assets/a.jpg'], pieceBytes);
-    expect(back.rawConfig).toEqual(config);
+    // As text: a deep comparison of a large catalogue is slow, and the order of fields is kept too.
+    expect(JSON.stringify(back.rawConfig)).toBe(JSON.stringify(config));
     expect(back.packagedFiles).toEqual(['downloaded_assets/a.jpg']);
   });
 

@@ -26,8 +26,9 @@ export function appDataFiles(
   dir = '_app',
   pieceBytes = APP_DATA_PIECE_BYTES,
 ): AppDataFile[] {
-  const { activities, ...rest } = config;
-  const texts = [JSON.stringify({ config: { ...rest, activities: [] }, packagedFiles })];
+  const { activities } = config;
+  // The catalogue keeps its place among the fields, emptied: the app puts the pieces there.
+  const texts = [JSON.stringify({ config: { ...config, activities: [] }, packagedFiles })];
   let piece: string[] = [];
   let size = 0;
   for (const entry of activities) {

@@ -8,3 +8,4 @@ export interface E2eTarget {
 }
 export declare const E2E_TARGETS: Record<string, E2eTarget>;
 export declare function e2eOutDir(name: string): string;
+export declare const COLUMN_DASHBOARDS: ReadonlyArray<{ readonly columns: number; readonly route: string }>;

@@ -57,7 +57,46 @@ export const E2E_TARGETS = {
       },
     },
   },
+  // The studio example with dashboards of 4, 5 and 6 columns beside its own 3, each led by a native card one
+  // cell tall (e2e/native-card-fit.e2e.ts).
+  columns: {
+    env: { APP_DIR: `${E2E_APPS_ROOT}/columns` },
+    serve: false,
+    derive: { from: 'examples/studio', edit: addColumnDashboards },
+  },
 };
+
+/** Column counts of the extra dashboards, and the route of each. */
+export const COLUMN_DASHBOARDS = [4, 5, 6].map((columns) => ({
+  columns,
+  route: `/dashboard_170000003${columns}_0a1b2c3d4${columns}`,
+}));
+
+function addColumnDashboards(app) {
+  const dashboard = app.activities.find((a) => a.kind === 'dashboard');
+  const native = dashboard.tiles.find((t) => t.kind === 'nativeAdCard');
+  const page = app.activities.find((a) => a.kind === 'webPage' && a.tiles.length > 0);
+  for (const { columns, route } of COLUMN_DASHBOARDS) {
+    const key = `nativeadcard_170000004${columns}_1a2b3c4d5${columns}`;
+    page.tiles.push({ ...page.tiles[0], key: route, span: { columns: 1, cells: 1 } });
+    app.activities.push({
+      ...dashboard,
+      config: {
+        ...dashboard.config,
+        route,
+        title: `${columns} columns`,
+        columns,
+        // Opened by a link in the tests: no interstitial on the way.
+        allowInterstitial: false,
+        tiles: [
+          { route, key },
+          { route: page.config.route, key: route },
+        ],
+      },
+      tiles: [{ ...native, key, dashboard: route, span: { columns, cells: 1 } }],
+    });
+  }
+}
 
 export function e2eOutDir(name) {
   return `${E2E_BUILD_ROOT}/${name}`;

@@ -140,7 +140,8 @@ function tilePicture(c: SeedColours, index: number, width: number, height: numbe
       png.data[i + 3] = 255;
     }
   }
-  return PNG.sync.write(png, { colorType: 2 });
+  // One filter (Paeth) rather than the best of five per row: a fifth of the work for a few more bytes.
+  return PNG.sync.write(png, { colorType: 2, filterType: 4 });
 }
 
 function pageHtml(page: SamplePage, routes: readonly string[], c: SeedColours, dark: boolean): string {

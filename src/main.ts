@@ -47,16 +47,22 @@ import type { Navigator } from './ui/navigator';
 
 // The configuration is data beside the shell page (checked when the app was built), parsed once here.
 const appData = loadAppData(appDataUrls(document), (url) => fetch(url));
+// A link into the app opens its page over home as soon as the splash is over: that page's code comes now,
+// beside the data, rather than after the first screen.
+if (linkedRoute(window.location.hash)) laterScreens.load().catch(() => {});
 trackInputModality(document);
+/** When the crash client loads at the latest, however the start went. */
+const CRASH_CLIENT_LATEST_MS = 10_000;
 
 const { rawConfig: raw, packagedFiles } = await appData;
 const logs = createLogs();
 const clock = new SystemClock();
-// The crash client's code loads once the app's first screen is out (or after a while, should the start
-// fail before it), so it never competes with the first paint.
-let firstScreenShown = () => {};
-const firstScreen = new Promise<void>((resolve) => {
-  firstScreenShown = resolve;
+// The crash client's code loads once the app is interactive: its first screen past the splash is on screen
+// (or after a while, should the start fail before it), so it never competes with the first screens or
+// their pictures. What is reported before then is kept and handed to it.
+let interactive = () => {};
+const appInteractive = new Promise<void>((resolve) => {
+  interactive = resolve;
 });
 const crash = new SentryCrashReporter({
   logs,
@@ -67,8 +73,8 @@ const crash = new SentryCrashReporter({
       ran = true;
       run();
     };
-    void firstScreen.then(once);
-    clock.setTimeout(once, 3000);
+    void appInteractive.then(once);
+    clock.setTimeout(once, CRASH_CLIENT_LATEST_MS);
   },
 });
 const urlLauncher = new WebUrlLauncher();
@@ -187,6 +193,12 @@ startup({
         },
         onFirstStart: (navigator) => {
           appNavigator = navigator;
+          // Interactive once the screen the splash hands over to (home, at the bottom) has painted.
+          const stop = navigator.stack.subscribe((stack) => {
+            if (stack.length === 0 || stack[0].name === '/') return;
+            queueMicrotask(() => stop());
+            clock.afterNextFrame(interactive);
+          });
           rateApp.setUp(config.rateApp, {
             preferences: platform.preferences,
             clock,
@@ -215,7 +227,6 @@ startup({
     laterScreens.load().catch(() => {});
     // Offline support comes after the first screen, so it never holds the start up.
     clock.afterNextFrame(() => {
-      firstScreenShown();
       void registerServiceWorker({ log: (message, error) => logs.console(message, error) });
     });
   },

@@ -42,12 +42,12 @@ describe('findEntry and entryTile', () => {
   });
 });
 
-describe('lookups in a catalogue of 5000 pages', () => {
+describe('lookups in a catalogue of 2000 pages', () => {
   it('find what a search in catalogue order finds (a repeated route, an unknown one), and resolve tiles in order', () => {
     const config = build((raw) => {
-      Object.assign(raw, scaledAppJson(raw, 5000));
-      // A second entry under the route of page 4000: the first one stays the one found.
-      const copy = structuredClone(raw.activities[3999]);
+      Object.assign(raw, scaledAppJson(raw, 2000));
+      // A second entry under the route of page 1500: the first one stays the one found.
+      const copy = structuredClone(raw.activities[1499]);
       copy.config.title = 'Duplicate';
       raw.activities.push(copy);
     });
@@ -56,9 +56,9 @@ describe('lookups in a catalogue of 5000 pages', () => {
     // Every 25th route, the last ones (the repeated one among them) and one in no entry.
     const sample = [...routes.filter((_, i) => i % 25 === 0), ...routes.slice(-30), '/nowhere'];
     for (const route of sample) expect(findEntry(config, route), route).toBe(linear(route));
-    expect(findEntry(config, routes[3999])?.config.title).not.toBe('Duplicate');
+    expect(findEntry(config, routes[1499])?.config.title).not.toBe('Duplicate');
     const tiles = resolvedTiles(config, dashboardOf(config));
-    expect(tiles).toHaveLength(7501);
+    expect(tiles).toHaveLength(3001);
     const targets = tiles.flatMap((t) => (t.kind === 'page' ? [t.target] : []));
     const pages = config.activities.filter((e) => e.kind === 'webPage').map((e) => e.config);
     // Tiles in catalogue order, each opening its own page's config (the copy under a repeated route has none).

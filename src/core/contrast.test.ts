@@ -37,7 +37,7 @@ describe('contrastWarnings', () => {
 
   it('finds nothing in a scheme whose pairs all read', () => {
     const raw = rawAppJson();
-    raw.theme.scheme.primary = '0xFF1B5E20';
+    raw.drawer.showHeader = false;
     expect(contrastWarnings(raw)).toEqual([]);
   });
 
@@ -62,7 +62,7 @@ describe('contrastWarnings', () => {
     raw.theme.scheme.onPrimary = '0xFFFFFFFF';
     expect(contrastWarnings(raw)).toEqual([
       'theme.scheme.onPrimary on theme.scheme.primary: text contrast 2.1:1, hard to read in the header bar (needs 4.5:1), ' +
-        'the drawer header\'s title (large text, needs 3:1); theme.scheme.primary "0xFF2D863F" would pass',
+        'the drawer header\'s title (large text, needs 3:1); theme.scheme.onPrimary "0xFF454545" would pass',
     ]);
   });
 
@@ -79,7 +79,12 @@ describe('contrastWarnings', () => {
     );
     expect(lines).toContainEqual(
       expect.stringMatching(
-        /^theme\.scheme\.onSurface on theme\.scheme\.surface: .* in the header bar \(needs 4\.5:1\), dialogs and menus \(needs 4\.5:1\); theme\.scheme\.\w+ "0x[0-9A-F]{8}" would pass$/,
+        /^theme\.scheme\.onSurface on theme\.scheme\.surface: .* in the header bar \(needs 4\.5:1\), menus \(needs 4\.5:1\); theme\.scheme\.\w+ "0x[0-9A-F]{8}" would pass$/,
+      ),
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^theme\.scheme\.onBackground on the dialogs' surface .* in dialogs' text \(needs 4\.5:1\); theme\.scheme\.onBackground "0x[0-9A-F]{8}" would pass$/,
       ),
     );
   });
@@ -110,7 +115,8 @@ describe('contrastWarnings', () => {
       expect(lines.length).toBeGreaterThan(0);
       for (const line of lines) {
         const [, pair, field, colour] =
-          /^(\S+ on \S+): .*; theme\.scheme\.(\w+) "(0x[0-9A-F]{8})" would pass$/.exec(line) ?? [];
+          /^(.+? on .+?): text contrast .*; theme\.scheme\.(\w+) "(0x[0-9A-F]{8})" would pass$/.exec(line) ??
+          [];
         expect(pair, line).toBeDefined();
         const fixed = rawAppJson();
         seed(fixed);

@@ -1,6 +1,7 @@
 // Pairs of configured colours that the app draws as text on a fill, and which of them are hard to read.
 // The app draws them as configured; check-config only warns.
 
+import { dialogTones } from './dialogTones.ts';
 import { contrastRatio, type TextRole } from './theme.ts';
 
 type SchemeColour =
@@ -45,8 +46,7 @@ function uses(c: ContrastInput): Use[] {
     { text: 'onBackground', fill: 'background', what: 'text on screens and in the drawer', large: false },
     { text: 'onSurface', fill: 'background', what: 'the About screen', large: false },
     { text: onPrimarySurface, fill: primarySurface, what: 'the header bar', large: false },
-    { text: 'onSurface', fill: 'surface', what: 'dialogs and menus', large: false },
-    { text: 'secondary', fill: 'surface', what: "dialogs' buttons", large: false },
+    { text: 'onSurface', fill: 'surface', what: 'menus', large: false },
   ];
   if (c.drawer.showHeader) {
     out.push({
@@ -84,6 +84,34 @@ const shown = (ratio: number) => `${Math.floor(ratio * 10) / 10}:1`;
 interface Failure {
   readonly ratio: number;
   readonly short: string[];
+  /** The colours whose change can mend it, the fill first. */
+  readonly fields: readonly SchemeColour[];
+}
+
+/** The dialogs draw on a tone made from the scheme (dialogTones.ts): their text and buttons on that tone. */
+const DIALOG_SURFACE = "the dialogs' surface (a tone of theme.scheme.background and theme.scheme.primary)";
+
+function dialogFailures(c: ContrastInput, byPair: Map<string, Failure>): void {
+  const { scheme } = c.theme;
+  const tones = dialogTones({
+    background: argb(scheme.background),
+    onBackground: argb(scheme.onBackground),
+    primary: argb(scheme.primary),
+    brightness: scheme.brightness,
+  });
+  const checks = [
+    { text: 'onBackground', colour: tones.textVariant, what: "dialogs' text" },
+    { text: 'primary', colour: tones.action, what: "dialogs' buttons" },
+  ] as const;
+  for (const { text, colour, what } of checks) {
+    const ratio = contrastRatio(colour, tones.surface);
+    if (ratio >= MIN_CONTRAST) continue;
+    byPair.set(`theme.scheme.${text} on ${DIALOG_SURFACE}`, {
+      ratio,
+      short: [`${what} (needs ${MIN_CONTRAST}:1)`],
+      fields: ['background', text],
+    });
+  }
 }
 
 /** The pairs that are too faint somewhere they are drawn, by "theme.scheme.<text> on theme.scheme.<fill>". */
@@ -95,10 +123,11 @@ function failures(c: ContrastInput): Map<string, Failure> {
     const needed = use.large ? MIN_CONTRAST_LARGE : MIN_CONTRAST;
     if (ratio >= needed) continue;
     const key = `theme.scheme.${use.text} on theme.scheme.${use.fill}`;
-    const entry = byPair.get(key) ?? { ratio, short: [] };
+    const entry = byPair.get(key) ?? { ratio, short: [], fields: [use.fill, use.text] };
     entry.short.push(`${use.what} (${use.large ? 'large text, ' : ''}needs ${needed}:1)`);
     byPair.set(key, entry);
   }
+  dialogFailures(c, byPair);
   return byPair;
 }
 
@@ -118,9 +147,8 @@ function toward(colour: number, target: number, t: number): number {
  * pair reads wherever it is drawn and no other pair of the scheme gets worse.
  */
 function nearbyFix(c: ContrastInput, pair: string, before: Map<string, Failure>): string | undefined {
-  const [, text, fill] = /^theme\.scheme\.(\w+) on theme\.scheme\.(\w+)$/.exec(pair) ?? [];
   let best: { field: string; colour: number; t: number } | undefined;
-  for (const field of [fill, text] as SchemeColour[]) {
+  for (const field of before.get(pair)?.fields ?? []) {
     const original = argb(c.theme.scheme[field]);
     for (const target of [0xff000000, 0xffffffff]) {
       for (let step = 1; step <= 100; step++) {

@@ -10,6 +10,8 @@
 //   --color-primary-surface, --color-on-primary-surface                      surface carrying the primary role
 //   --color-app-bar, --color-on-app-bar                                      header bar and its text
 //   --color-accent, --color-divider, --color-indicator
+//   --color-dialog-surface, --color-on-dialog, --color-on-dialog-variant, --color-dialog-action,
+//   --color-scrim                                                            dialogs (dialogTones.ts)
 //   --color-text, --color-text-primary, --color-text-accent                  body text of the three text themes
 //   --color-icon, --color-icon-primary
 // Icons: --icon-size, --icon-opacity, --icon-primary-size, --icon-primary-opacity
@@ -18,6 +20,7 @@
 // Text roles, one set per role in kebab case (headline1, body-text2, ...):
 //   --text-<role>-size, --text-<role>-weight, --text-<role>-style, --text-<role>-color
 
+import { dialogTones } from './dialogTones.ts';
 import type { AppTheme } from './theme.ts';
 import { onPrimarySurface, primarySurface, TEXT_ROLES } from './theme.ts';
 import type { Argb } from './types';
@@ -40,6 +43,7 @@ const cssFamily = (family: string) => `'${family.replace(/'/g, "\\'")}', system-
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const { scheme, colors } = theme;
   const appBar = colors.appBar ?? colors.primary;
+  const dialog = dialogTones(scheme);
   const vars: Record<string, string> = {
     '--color-background': argbToCss(colors.background),
     '--color-canvas': argbToCss(colors.canvas),
@@ -65,6 +69,11 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--color-accent': argbToCss(colors.accent),
     '--color-divider': argbToCss(colors.divider),
     '--color-indicator': argbToCss(colors.indicator),
+    '--color-dialog-surface': argbToCss(dialog.surface),
+    '--color-on-dialog': argbToCss(dialog.text),
+    '--color-on-dialog-variant': argbToCss(dialog.textVariant),
+    '--color-dialog-action': argbToCss(dialog.action),
+    '--color-scrim': argbToCss(dialog.scrim),
     '--color-text': argbToCss(theme.textTheme.bodyText2.color),
     '--color-text-primary': argbToCss(theme.primaryTextTheme.bodyText2.color),
     '--color-text-accent': argbToCss(theme.accentTextTheme.bodyText2.color),

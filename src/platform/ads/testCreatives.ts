@@ -24,12 +24,18 @@ dialog.test-ad-interstitial.test-ad-fading{animation:ad-fade-out 150ms cubic-bez
 .test-ad-interstitial p{margin:0;color:#e6e6e6}
 .test-ad-banner{box-sizing:border-box;width:320px;height:50px;overflow:hidden;display:flex;align-items:center;gap:8px;padding:0 8px;background:#14213d;color:#fff;font:13px/1.2 system-ui,sans-serif}
 .test-ad-banner svg{flex:none}
-.test-ad-native{box-sizing:border-box;width:100%;height:100%;overflow:hidden;display:flex;flex-direction:column;gap:6px;padding:10px;font-family:system-ui,sans-serif}
-.test-ad-native .test-ad-row{display:flex;align-items:center;gap:8px}
-.test-ad-native .test-ad-media{flex:1 1 0;min-height:0;display:flex}
+.test-ad-native{box-sizing:border-box;width:100%;height:100%;overflow:hidden;display:flex;flex-direction:column;justify-content:center;gap:6px;padding:10px;font-family:system-ui,sans-serif}
+.test-ad-native>*{flex:none}
+.test-ad-native .test-ad-row{display:flex;align-items:center;gap:8px;min-width:0}
+.test-ad-native .test-ad-row>*{min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
+.test-ad-native .test-ad-row>.test-ad-label,.test-ad-native .test-ad-row>.test-ad-rating{flex:none}
+.test-ad-native>.test-ad-media{flex:1 1 0;min-height:56px;max-height:160px;display:flex}
 .test-ad-native .test-ad-media svg{width:100%;height:100%}
-.test-ad-native p{margin:0}
-.test-ad-native .test-ad-cta{margin-left:auto;padding:6px 14px;border-radius:4px}
+.test-ad-native p{margin:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.test-ad-native .test-ad-cta{flex:none;margin-left:auto;padding:6px 14px;border-radius:4px}
+.test-ad-native.test-ad-fit-media .test-ad-media,.test-ad-native.test-ad-fit-body .test-ad-body,.test-ad-native.test-ad-fit-headline .test-ad-headline,.test-ad-native.test-ad-fit-row .test-ad-rating,.test-ad-native.test-ad-fit-row .test-ad-store,.test-ad-native.test-ad-fit-row .test-ad-price,.test-ad-native.test-ad-fit-advertiser .test-ad-advertiser{display:none}
+.test-ad-native.test-ad-fit-row{flex-direction:row;align-items:center;padding-block:4px}
+.test-ad-native.test-ad-fit-row>.test-ad-row:last-child{flex:1 1 auto}
 `;
 
 function ensureStyles(doc: Document): void {
@@ -182,4 +188,46 @@ export function buildNativeAd(doc: Document, adUnitId: string, options: NativeAd
   card.dataset.testAd = 'native';
   card.dataset.adUnitId = adUnitId;
   return card;
+}
+
+/**
+ * What a native card gives up, in this order, when its cell is too small for all of it: the media, the
+ * body, the headline, then it folds into one row (rating, store and price go) and drops the advertiser.
+ * The ad label and the call to action always stay.
+ */
+const FIT_STEPS = [
+  'test-ad-fit-media',
+  'test-ad-fit-body',
+  'test-ad-fit-headline',
+  'test-ad-fit-row',
+  'test-ad-fit-advertiser',
+] as const;
+
+function overflows(card: HTMLElement): boolean {
+  return card.scrollHeight > card.clientHeight + 0.5 || card.scrollWidth > card.clientWidth + 0.5;
+}
+
+/** Drops parts of the card until it fits its box, again whenever the box changes size or fonts arrive. */
+export function fitNativeAd(card: HTMLElement): () => void {
+  const refit = () => {
+    card.classList.remove(...FIT_STEPS);
+    for (const step of FIT_STEPS) {
+      if (!overflows(card)) return;
+      card.classList.add(step);
+    }
+  };
+  const Observer = card.ownerDocument.defaultView?.ResizeObserver;
+  if (!Observer) {
+    refit();
+    return () => {};
+  }
+  // Resize observations come after layout and before paint, so a card never shows a frame overflowing.
+  const observer = new Observer(refit);
+  observer.observe(card);
+  const fonts = card.ownerDocument.fonts;
+  fonts?.addEventListener('loadingdone', refit);
+  return () => {
+    observer.disconnect();
+    fonts?.removeEventListener('loadingdone', refit);
+  };
 }

@@ -11,7 +11,7 @@ import type {
   NativeAdController,
   NativeLoadState,
 } from './definitions';
-import { buildBanner, buildInterstitial, buildNativeAd } from './testCreatives';
+import { buildBanner, buildInterstitial, buildNativeAd, fitNativeAd } from './testCreatives';
 
 /** fill: every load fills; nofill: every load fails; failshow: loads fill, interstitials fail to show. */
 export type TestAdBehaviour = 'fill' | 'nofill' | 'failshow';
@@ -390,13 +390,17 @@ class TestNativeController implements NativeAdController {
   mountView(options: NativeAdOptions, into: HTMLElement): () => void {
     if (this.state === 'disposed') return () => {};
     let node: HTMLElement | undefined;
+    let unfit = () => {};
     const view = {
       render: () => {
+        unfit();
         node?.remove();
         node = buildNativeAd(into.ownerDocument, this.adUnitId, options);
         into.append(node);
+        unfit = fitNativeAd(node);
       },
       unmount: () => {
+        unfit();
         node?.remove();
         node = undefined;
         this.views.delete(view);
