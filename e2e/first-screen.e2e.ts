@@ -160,6 +160,8 @@ test.describe(() => {
     const scripts = await holdScripts(page);
     await page.goto('/?ads=nofill', HELD);
     await expect(notice(page)).toBeVisible();
+    // The splash under it shows once its pictures are decoded.
+    await page.locator('.splash[data-shown]').waitFor();
     const drawn = await page.evaluateHandle(() =>
       ['.splash', '.splash-indicator', '.splash-logo', 'dialog', 'dialog button'].map((s) =>
         document.querySelector(s),

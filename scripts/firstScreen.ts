@@ -130,9 +130,22 @@ export function withFirstScreen(html: string, screen: string, noticeFonts: reado
 
 /** Writes the first screen into the built index.html. Runs before the policy, which hashes its script. */
 export function firstScreenPlugin(readRaw: () => unknown): Plugin {
+  type Markup = typeof import('./firstScreenMarkup.ts');
+  let markup: Promise<Markup> | undefined;
   return {
     name: 'first-screen',
     apply: 'build',
+    buildStart() {
+      // Loaded while the app is bundled, not after. The app's views are loaded as the app's code is (its
+      // JSX settings), not as this build script is.
+      markup = runnerImport<Markup>(fileURLToPath(new URL('./firstScreenMarkup.ts', import.meta.url)), {
+        configFile: false,
+        logLevel: 'error',
+        oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+      }).then((r) => r.module);
+      // Met where it is awaited.
+      markup.catch(() => {});
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
@@ -142,16 +155,9 @@ export function firstScreenPlugin(readRaw: () => unknown): Plugin {
           if (!file) throw new Error(`First screen: no font file of the build matches ${pattern}`);
           return `./${file}`;
         });
-        // The app's views are loaded as the app's code is (its JSX settings), not as this build script is.
-        const { module } = await runnerImport<typeof import('./firstScreenMarkup.ts')>(
-          fileURLToPath(new URL('./firstScreenMarkup.ts', import.meta.url)),
-          {
-            configFile: false,
-            logLevel: 'error',
-            oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-          },
-        );
-        return withFirstScreen(html, module.renderFirstScreen(readRaw() as RawAppConfig), fonts);
+        if (!markup) throw new Error('First screen: the build did not start');
+        const { renderFirstScreen } = await markup;
+        return withFirstScreen(html, renderFirstScreen(readRaw() as RawAppConfig), fonts);
       },
     },
   };

@@ -1,13 +1,15 @@
 // Readiness checks shared by the screenshot tests and the store-listing screenshot script.
 import type { Page } from '@playwright/test';
 
-/** The pictures in view are decoded and the fonts loaded, in the app and in its frames. */
+/** The pictures in view are decoded and shown and the fonts loaded, in the app and in its frames. */
 export async function picturesSettled(page: Page): Promise<void> {
   for (const frame of page.frames()) {
     await frame
       .waitForFunction(
         () =>
           document.fonts.status === 'loaded' &&
+          // A splash shows once its pictures are decoded (splashReveal.ts).
+          !document.querySelector('.splash:not([data-shown])') &&
           [...document.images].every((img) => {
             const r = img.getBoundingClientRect();
             const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
