@@ -4,14 +4,23 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
 import { appOutDir } from './scripts/appOutDir.js';
-import { type CspSources, contentSecurityPolicy, framedCodeHashes } from './scripts/csp.ts';
+import {
+  appSources,
+  contentBaseOf,
+  contentServer,
+  contentSources,
+  contentWorkerUrl,
+  readContentOrigin,
+} from './scripts/contentOrigin.ts';
+import { type CspSources, contentSecurityPolicy, runtimeCodeHashes } from './scripts/csp.ts';
 import { firstScreenPlugin } from './scripts/firstScreen.ts';
 import { livePreview } from './scripts/livePreview.ts';
-import { injectPackagedPageHook as transformPackagedHtml } from './scripts/packagedPageHook.ts';
+import { withPageHook } from './scripts/packagedPageHook.ts';
 import { productionHeaders, productionHeadersPlugin } from './scripts/productionHeaders.ts';
 import { pwa } from './scripts/pwa.ts';
 import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints.ts';
 import { checkAppFolderAt, validateAppFolder } from './scripts/validateAppFolder.ts';
+import { pageHookScript } from './src/platform/webview/pageHookScript.ts';
 
 // The runtime's own files are found next to this file, wherever it is installed; the app folder and the
 // output folder are taken relative to the directory the command runs in.
@@ -26,6 +35,14 @@ const harness = process.env.HARNESS
         .map((f) => [f.replace(/\.html$/, ''), join(runtimeDir, 'e2e/harness', f)]),
     )
   : undefined;
+
+// Where packaged pages are served: a deploy names it, a local build uses the app's host on the next port.
+const contentOrigin = readContentOrigin(process.env);
+const hook = pageHookScript(
+  contentOrigin.kind === 'local' ? '' : contentOrigin.origin,
+  contentWorkerUrl(contentOrigin),
+);
+const transformPackagedHtml = (page: Buffer) => withPageHook(page, hook);
 
 const PREACT_JSX = { runtime: 'automatic', importSource: 'preact' } as const;
 
@@ -53,8 +70,11 @@ export default defineConfig({
   },
   define: {
     __SENTRY_DEBUG__: false,
+    __CONTENT_BASE__: JSON.stringify(contentBaseOf(contentOrigin)),
   },
   plugins: [
+    // Before the app folder's own server: packaged documents are not served on the app's origin.
+    contentServer({ appDir, transformPackagedHtml }),
     appFolder({
       appDir,
       // A harness folder holds fixture pages only, not a whole app.
@@ -71,7 +91,7 @@ export default defineConfig({
           firstScreenPlugin(() => readAppJson(appDir)),
           contentSecurityPolicy(
             () => readAppJson<CspSources>(appDir),
-            () => framedCodeHashes(appDir, publicAssets),
+            contentSources(contentOrigin),
             (policy) => {
               shellPolicy = policy;
             },
@@ -79,14 +99,15 @@ export default defineConfig({
           startupHintsPlugin(() => readAppJson<StartupHintSources>(appDir)),
         ]),
     // Sent by `vite preview` from the built folder's own file, whichever folder it serves.
-    productionHeadersPlugin(
-      harness
-        ? undefined
-        : () => {
-            if (!shellPolicy) throw new Error('Production headers: the shell policy was not made');
-            return productionHeaders(shellPolicy, framedCodeHashes(appDir, publicAssets));
-          },
-    ),
+    // The harness has no shell policy, but its packaged pages get theirs as deployed.
+    productionHeadersPlugin(() => {
+      if (!shellPolicy && !harness) throw new Error('Production headers: the shell policy was not made');
+      return productionHeaders({
+        shellPolicy: shellPolicy || "default-src 'self'",
+        runtime: runtimeCodeHashes(publicAssets),
+        app: appSources(contentOrigin),
+      });
+    }),
   ],
   // The first free port from 4173: `npm run serve` of a second app folder gets its own origin.
   preview: { port: 4173, host: 'localhost' },

@@ -5,5 +5,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // A time limit catches a test that hangs, not one that is slow: speed is the benchmarks' business, and
+    // on a loaded machine the heavy cases (thousands of pages, random searches, whole app folders checked)
+    // take several times their quiet time.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

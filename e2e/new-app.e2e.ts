@@ -3,6 +3,7 @@
 // it, serves the build and opens it in the browser.
 import { type SpawnSyncReturns, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -35,6 +36,20 @@ function step(command: string, cwd: string): string {
   const r = sh(command, cwd);
   expect(r.status, `${command}\n${r.stdout}\n${r.stderr}`).toBe(0);
   return `${r.stdout}${r.stderr}`;
+}
+
+/** Package names a source imports at run time (type-only imports leave nothing behind). */
+function runtimeImports(source: string): string[] {
+  const names = new Set<string>();
+  const specifiers = source.matchAll(
+    /^\s*(?:import(?!\s+type\b)[^'"]*?from\s*|import\s*|export\s+[^'"]*?from\s*)['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|@import\s+['"]([^'"]+)['"]/gm,
+  );
+  for (const m of specifiers) {
+    const spec = m[1] ?? m[2] ?? m[3];
+    if (/^(?:\.|\/|node:|virtual:)/.test(spec) || builtinModules.includes(spec)) continue;
+    names.add(spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]);
+  }
+  return [...names];
 }
 
 /** The served app: its dashboard of tiles, a tile opening its page, the page's links, About. */
@@ -122,6 +137,13 @@ test('from the package: packed, installed into an empty project elsewhere, its o
       expect.arrayContaining(['scripts/app.js', 'vite.config.ts', 'index.html', 'app.schema.json']),
     );
     expect(files.filter((f) => f.endsWith('.test.ts') || f.startsWith('e2e/'))).toEqual([]);
+    // An installed copy has only the dependencies: every package a shipped file imports is one of them.
+    const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+    const missing = files
+      .filter((f) => /\.(?:[cm]?[jt]sx?|css|html)$/.test(f))
+      .flatMap((f) => runtimeImports(readFileSync(join(ROOT, f), 'utf8')).map((name) => `${f}: ${name}`))
+      .filter((line) => !(line.slice(line.indexOf(': ') + 2) in dependencies));
+    expect(missing).toEqual([]);
 
     const project = join(work, 'project');
     mkdirSync(project);

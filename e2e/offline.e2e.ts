@@ -52,6 +52,19 @@ for (const { dir, baseURL } of APPS) {
       await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
         timeout: 20_000,
       });
+      // Then the content origin's, which keeps the packaged pages.
+      await expect
+        .poll(
+          async () => {
+            const worker = context.serviceWorkers().find((w) => w.url().endsWith('/content-sw.js'));
+            return worker?.evaluate(
+              () =>
+                (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.state,
+            );
+          },
+          { timeout: 20_000 },
+        )
+        .toBe('activated');
 
       await context.setOffline(true);
       await page.reload();

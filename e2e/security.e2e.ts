@@ -1,9 +1,11 @@
 // The shell's content security policy and the sandbox of remote pages, in the built app.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { routeCrashReports, splashRunning } from './support/app';
+import { contentOriginOf } from './support/contentOrigin';
 import { expect, test } from './support/fixtures';
 import { APP_URL } from './support/targets';
+
+const CONTENT = contentOriginOf(APP_URL);
 
 const HOME = '/dashboard_1628604354_a8ab257621';
 const WEBSITE = '/website_1628605240_757c9dc9a3';
@@ -93,36 +95,41 @@ test('the shell runs its whole start and a content page without a policy violati
   expect(await violations()).toEqual([]);
 });
 
-test('a content page, under the shell policy it inherits, shows pictures of other https sites, not plain http ones', async ({
-  page,
-}) => {
-  const requested: string[] = [];
-  const dot = readFileSync('e2e/harness/app/downloaded_assets/pages/dot.svg', 'utf8');
-  await page.route(/^https?:\/\/pictures\.example\//, (route) => {
-    requested.push(route.request().url());
-    return route.fulfill({ contentType: 'image/svg+xml', body: dot });
-  });
+test("a packaged page's storage is not the app's, and the app's is not the page's", async ({ page }) => {
   await startAtHome(page);
+  await page.evaluate(() => {
+    localStorage.setItem('app-secret', 'the app only');
+    sessionStorage.setItem('app-session', 'the app only');
+  });
   await page.getByRole('button', { name: 'Create An Account' }).click();
   await expect(
     page.frameLocator('iframe[title="Create An Account"]').getByRole('heading', { level: 1 }),
   ).toHaveText('Create An Account');
-  const frame = page.frames().find((f) => f.url().startsWith('blob:'));
-  const widths = await frame!.evaluate(() =>
-    Promise.all(
-      ['https', 'http'].map(
-        (scheme) =>
-          new Promise<number>((resolve) => {
-            const img = document.createElement('img');
-            img.onload = img.onerror = () => resolve(img.naturalWidth);
-            img.src = `${scheme}://pictures.example/dot.svg`;
-            document.body.append(img);
-          }),
-      ),
-    ),
-  );
-  expect(widths).toEqual([8, 0]);
-  expect(requested).toEqual(['https://pictures.example/dot.svg']);
+  const frame = page.frames().find((f) => f.url().startsWith(`${CONTENT}/downloaded_assets/`))!;
+  const seen = await frame.evaluate(async () => {
+    const before = { local: { ...localStorage }, session: { ...sessionStorage } };
+    localStorage.setItem('page-secret', 'the page only');
+    const idb = await new Promise<string[]>((resolve) => {
+      const open = indexedDB.open('page-db');
+      open.onsuccess = () => resolve([...open.result.objectStoreNames]);
+    });
+    let parentStorage: string;
+    try {
+      parentStorage = JSON.stringify({ ...parent.localStorage });
+    } catch (e) {
+      parentStorage = (e as Error).name;
+    }
+    return { before, idb, parentStorage, origin: location.origin };
+  });
+  expect(seen).toEqual({
+    before: { local: {}, session: {} },
+    idb: [],
+    parentStorage: 'SecurityError',
+    origin: CONTENT,
+  });
+  const app = await page.evaluate(() => ({ ...localStorage }));
+  expect(app['app-secret']).toBe('the app only');
+  expect(app['page-secret']).toBeUndefined();
 });
 
 test('the shell refuses inline and foreign scripts and connections to unlisted hosts', async ({ page }) => {
@@ -159,9 +166,9 @@ test('the shell refuses inline and foreign scripts and connections to unlisted h
 });
 
 test.describe('headers, as a production server sends them', () => {
-  test('the app, a packaged page, the error page and the worker each get theirs', async ({ request }) => {
-    const get = async (path: string) => {
-      const response = await request.get(`${APP_URL}${path}`);
+  test('the app, a packaged page, the error page and the workers each get theirs', async ({ request }) => {
+    const get = async (path: string, origin = APP_URL) => {
+      const response = await request.get(`${origin}${path}`);
       expect(response.status(), path).toBe(200);
       return { headers: response.headers(), body: await response.text() };
     };
@@ -170,16 +177,25 @@ test.describe('headers, as a production server sends them', () => {
     // The page's own policy, with what only a header can carry.
     expect(app.headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
 
-    const packaged = await get('/downloaded_assets/custompage_1628604690_3bbe06b234/index.html');
-    expect(packaged.headers['content-security-policy']).toMatch(/^sandbox allow-scripts allow-forms; /);
-    expect(packaged.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    const path = '/downloaded_assets/custompage_1628604690_3bbe06b234/index.html';
+    const packaged = await get(path, CONTENT);
+    // Framed by the app only; on the app's origin it is not served at all.
+    expect(packaged.headers['content-security-policy']).toContain(
+      'frame-ancestors http://localhost:* http://127.0.0.1:*',
+    );
+    expect(packaged.body).toContain('<h1>Create An Account</h1>');
+    expect((await request.get(`${APP_URL}${path}`)).status()).toBe(404);
+    // Nor does the content origin serve the app.
+    expect((await request.get(`${CONTENT}/`)).status()).toBe(404);
     const errorPage = await get('/assets/error_page.html');
     expect(errorPage.headers['content-security-policy']).toContain("frame-ancestors 'self'");
     expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/content-sw.js', CONTENT)).headers['cache-control']).toBe('no-cache');
 
     for (const { headers } of [app, packaged, errorPage]) {
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['origin-agent-cluster']).toBe('?1');
     }
   });
 

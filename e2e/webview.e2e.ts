@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { launchWithBackKey } from './support/backKey';
+import { contentOriginOf } from './support/contentOrigin';
 import { HARNESS_OUT_DIR, HARNESS_URL } from './support/targets';
 
 const ORIGIN = HARNESS_URL;
 const HARNESS = `${ORIGIN}/e2e/harness/webview.html`;
-const PAGES = `${ORIGIN}/downloaded_assets/pages/`;
+const CONTENT = contentOriginOf(HARNESS_URL);
+const PAGES = `${CONTENT}/downloaded_assets/pages/`;
 const REMOTE = 'https://remote.example/page';
 const DOT = readFileSync('e2e/harness/app/downloaded_assets/pages/dot.svg', 'utf8');
 
@@ -27,13 +29,7 @@ async function open(page: Page, query = ''): Promise<void> {
 
 const inFrame = (page: Page): FrameLocator => page.frameLocator('iframe.web-view');
 const frameOf = (page: Page) => page.mainFrame().childFrames()[0];
-/** The address of the frame's page: an isolated page is a blob document whose base is its own address. */
-const frameUrl = async (page: Page): Promise<string | undefined> => {
-  const frame = frameOf(page);
-  const url = frame?.url();
-  if (!url?.startsWith('blob:')) return url;
-  return frame.evaluate(() => document.baseURI.replace(/#.*/, '') + location.hash).catch(() => undefined);
-};
+const frameUrl = async (page: Page): Promise<string | undefined> => frameOf(page)?.url();
 const offered = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.offered);
 const failures = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.failures);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -272,6 +268,8 @@ test.describe('a hostile packaged page', () => {
       void dialog.dismiss();
     });
     await page.addInitScript(() => {
+      // The app's document only, not the page's.
+      if (window !== top) return;
       localStorage.setItem('secret', 'the app only');
       const reports: Record<string, unknown> = {};
       (window as unknown as { reports: typeof reports }).reports = reports;
@@ -288,27 +286,23 @@ test.describe('a hostile packaged page', () => {
       sandbox: 'TypeError',
       overlay: 'SecurityError',
       storage: 'SecurityError',
-      'own storage': 'SecurityError',
+      // Its own storage, of the content origin, holds nothing of the app's; nor does a script of
+      // another site that it runs.
+      'own storage': '{}',
+      thirdParty: '{}',
       history: 'SecurityError',
       // No dialog: prompt returns at once.
       prompt: 'null',
     });
     await expect(page.locator('iframe.web-view')).toHaveAttribute(
       'sandbox',
-      'allow-scripts allow-forms allow-downloads',
+      'allow-scripts allow-same-origin allow-forms allow-downloads',
     );
-    expect(thirdParty).toEqual([]);
+    expect(thirdParty).toEqual(['https://third.example/steal.js']);
     expect(dialogs).toBe(0);
     expect(await page.locator('#fake-login').count()).toBe(0);
     expect(page.url()).toBe(`${HARNESS}?decision=cancel&asset=downloaded_assets/pages/hostile.html`);
     expect(await historyLength(page)).toBe(length);
-
-    // Nor may it run the app's own scripts.
-    const appScript = await page.evaluate(
-      () => document.querySelector<HTMLScriptElement>('script[src]')!.src,
-    );
-    await frameOf(page).evaluate((url) => postMessage({ appScript: url }, '*'), appScript);
-    await expect.poll(async () => (await reports()).appScript).toBe('blocked');
 
     // While its thread is busy for 7.5 s, the app's own thread keeps running its tasks (a frame of the
     // app's process would hold them all until the loop ends).
@@ -329,13 +323,12 @@ test.describe('a hostile packaged page', () => {
 });
 
 test.describe('the files of a packaged page', () => {
-  test('come through the app, since an isolated page is served by no service worker', async ({ page }) => {
-    // Only the app's own requests are answered: the frame's would miss the worker offline.
-    const byFrame: string[] = [];
-    await page.route(/\/pages\/(dot\.svg|files\.css|files\.js)$/, (route) => {
-      if (route.request().frame() === page.mainFrame()) return route.fallback();
-      byFrame.push(route.request().url());
-      return route.abort();
+  test('are its own: the page asks its origin for them, as on a static site', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.frame() !== page.mainFrame() && /\/pages\/(dot\.svg|files\.css|files\.js)$/.test(r.url())) {
+        asked.push(r.url());
+      }
     });
     await open(page, 'asset=downloaded_assets/pages/files.html');
     const content = inFrame(page);
@@ -345,13 +338,13 @@ test.describe('the files of a packaged page', () => {
         picture: (document.getElementById('picture') as HTMLImageElement).naturalWidth,
         // Drawn at the device's pixel ratio, so only its having a size tells.
         sized: (document.getElementById('sized') as HTMLImageElement).naturalWidth > 0,
-        backdrop: getComputedStyle(document.getElementById('backdrop')!).backgroundImage.slice(0, 19),
+        backdrop: getComputedStyle(document.getElementById('backdrop')!).backgroundImage,
         script: (window as unknown as { scriptRan?: boolean }).scriptRan ?? false,
       }));
     await expect
       .poll(state)
-      .toEqual({ picture: 8, sized: true, backdrop: 'url("data:image/svg', script: true });
-    expect(byFrame).toEqual([]);
+      .toEqual({ picture: 8, sized: true, backdrop: `url("${PAGES}dot.svg")`, script: true });
+    expect([...new Set(asked)].sort()).toEqual(['dot.svg', 'files.css', 'files.js'].map((f) => PAGES + f));
   });
 
   test('of other sites load over https, as in a native web view, and never over plain http', async ({
@@ -414,7 +407,9 @@ test.describe('load failures', () => {
     await open(page, 'listed=0&asset=downloaded_assets/pages/nope.html');
     await expect
       .poll(() => failures(page))
-      .toEqual([{ url: `${PAGES}nope.html`, code: 404, message: 'HTTP 404' }]);
+      .toEqual([
+        { url: `${PAGES}nope.html`, code: -14, message: 'File not found: downloaded_assets/pages/nope.html' },
+      ]);
   });
 
   test('a single-page fallback answering 200 with another document is a failure too', async ({ page }) => {

@@ -73,3 +73,21 @@ export function walkPackagedFiles(appDir: string): { files: string[]; problems: 
   else if (root) problems.push('downloaded_assets: expected a folder, found a file');
   return { files, problems };
 }
+
+/** Whether `rel` (forward slashes) names a file of the folder itself: no part of the way a symbolic link. */
+export function isFolderFile(appDir: string, rel: string): boolean {
+  let path = appDir;
+  const parts = rel.split('/');
+  for (const [i, part] of parts.entries()) {
+    if (part === '' || part === '.' || part === '..') return false;
+    path = join(path, part);
+    try {
+      const stat = lstatSync(path);
+      if (stat.isSymbolicLink() || (i < parts.length - 1 ? !stat.isDirectory() : !stat.isFile()))
+        return false;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}

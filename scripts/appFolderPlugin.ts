@@ -3,23 +3,13 @@ import { extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { withDefaults } from '../src/core/configSchema.ts';
 import { type AppDataFile, appDataElement, appDataFiles } from './appData.ts';
-import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
+import { isFolderFile, readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
+import { CONTENT_TYPES as MIME } from './contentOrigin.ts';
 
 /** The module that hands the test harness the list of its packaged files (the app reads its data files). */
 export const APP_CONFIG_MODULE = 'virtual:app-config';
 const VIRTUAL_ID = APP_CONFIG_MODULE;
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.css': 'text/css',
-  '.json': 'application/json',
-};
 
 export interface AppFolderOptions {
   /** Folder holding app.json and downloaded_assets/. */
@@ -27,7 +17,7 @@ export interface AppFolderOptions {
   /** Throws with one line per problem when the folder is bad (app.json and the files it names). */
   validate: (appDir: string) => void;
   /** Rewrites a packaged HTML page before it is served or emitted. */
-  transformPackagedHtml?: (html: string) => string;
+  transformPackagedHtml?: (html: Buffer) => Buffer;
 }
 
 /**
@@ -73,8 +63,8 @@ export function appFolder(options: AppFolderOptions): Plugin {
   let building = false;
   const readPackaged = (path: string): Buffer | string => {
     const data = readFileSync(join(appDir, path));
-    if (extname(path) === '.html' && options.transformPackagedHtml) {
-      return options.transformPackagedHtml(data.toString('utf8'));
+    if (/^\.html?$/i.test(extname(path)) && options.transformPackagedHtml) {
+      return options.transformPackagedHtml(data);
     }
     return data;
   };
@@ -143,6 +133,12 @@ export function appFolder(options: AppFolderOptions): Plugin {
         if (!url.startsWith('/downloaded_assets/')) return next();
         const path = url.slice(1);
         if (path.includes('..')) return next();
+        // As in the build, a symbolic link in the folder serves nothing (check-config names it).
+        if (!isFolderFile(appDir, path)) {
+          res.statusCode = 404;
+          res.end('Not found');
+          return;
+        }
         try {
           const body = readPackaged(path);
           res.setHeader('Content-Type', MIME[extname(path)] ?? 'application/octet-stream');

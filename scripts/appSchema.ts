@@ -63,6 +63,12 @@ function under(at: string, parts: Parts): Record<string, string> {
 const DESCRIPTIONS: Record<string, string> = {
   $schema: 'Where an editor finds this JSON Schema; the app ignores it.',
   title: "Name of the app: the browser title, the installed app's name and the About screen's app line.",
+  description:
+    "What the app is, in a sentence or two: the page's description and the installed app's; left out, the title.",
+  icon: "The app's icon, a packaged PNG or JPEG of 512 x 512 pixels or more: the installed app's icons (the maskable one keeps it inside the safe zone) and the favicon. Left out, they are made from the splash logo.",
+  screenshots:
+    'Pictures of the app for the install dialog, packaged PNG or JPEG files: portrait ones show on phones, landscape ones on wide screens.',
+  'screenshots[]': 'A screenshot, a packaged file "downloaded_assets/...".',
   appVersion: 'Version shown on the About screen and sent with crash reports.',
   versionCode: 'Build number, sent with crash reports.',
   appId: 'Application id, sent with crash reports.',

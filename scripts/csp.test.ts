@@ -1,18 +1,7 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { pagePolicy } from '../src/platform/webview/isolatedDocument';
-import { PAGE_HOOK_SCRIPT } from '../src/platform/webview/pageHookScript';
-import {
-  buildCsp,
-  type CspSources,
-  framedCodeHashes,
-  inlineScriptHashes,
-  pageCodeHashes,
-  withCspMeta,
-} from './csp';
-import { headersFor, productionHeaders } from './productionHeaders';
+import { buildCsp, type CspSources, inlineScriptHashes, runtimeCodeHashes, withCspMeta } from './csp';
+import { inlineCode } from './htmlCode';
 
 const readApp = (dir: string) => JSON.parse(readFileSync(`${dir}/app.json`, 'utf8')) as CspSources;
 
@@ -34,7 +23,7 @@ const sources = (baseUrl: string, dsn: string): CspSources => ({
 describe('shell policy', () => {
   it.each(['generated', 'examples/studio'])('names only the configured remote hosts (%s)', (dir) => {
     const app = readApp(dir);
-    const p = parse(buildCsp(app));
+    const p = parse(buildCsp(app, [], ['https://content.example']));
     const remotePages = [
       app.publisher?.privacyPolicyUrl,
       ...(app.activities ?? []).map((a) =>
@@ -50,7 +39,15 @@ describe('shell policy', () => {
     ]);
     expect(p.get('script-src')).toEqual(["'self'"]);
     expect(p.get('default-src')).toEqual(["'self'"]);
-    expect(p.get('frame-src')).toEqual(["'self'", 'blob:', 'https:', 'sms:', 'mailto:', 'market:', 'tel:']);
+    expect(p.get('frame-src')).toEqual([
+      "'self'",
+      'https://content.example',
+      'https:',
+      'sms:',
+      'mailto:',
+      'market:',
+      'tel:',
+    ]);
     expect(p.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
     expect(p.get('media-src')).toEqual(["'self'", 'https:']);
     expect(p.get('style-src')).toEqual(["'self'", "'unsafe-inline'", 'https:']);
@@ -94,12 +91,12 @@ describe('shell policy', () => {
 });
 
 describe('inline script hashes', () => {
-  it('hashes inline scripts as browsers do and skips scripts with a src', () => {
+  it('hashes inline scripts as browsers do (each once) and skips scripts with a src', () => {
     const html = `<head><script type="module" crossorigin src="./_app/index.js"></script>
       <script>console.log('x')</script><SCRIPT type="module">console.log('x')</SCRIPT></head>`;
     // printf "console.log('x')" | openssl dgst -sha256 -binary | base64
     const hash = 'sha256-k/DQXB/erwBhWpQiHNhJ6pPOWl0Z4TCTH8V2ZjeiG7M=';
-    expect(inlineScriptHashes(html)).toEqual([hash, hash]);
+    expect(inlineScriptHashes(html)).toEqual([hash]);
   });
 
   it('finds none in a shell that only loads its bundle', () => {
@@ -107,95 +104,32 @@ describe('inline script hashes', () => {
   });
 });
 
-describe('inline code of the pages the web view isolates', () => {
+describe('inline code of the runtime pages', () => {
   // printf "go()" | openssl dgst -sha256 -binary | base64
   const GO = 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw=';
 
-  it('hashes event handlers as the browser reads them, quoted any way, entities decoded', () => {
+  it('hashes event handlers as the browser reads them, quoted any way, every character reference decoded', () => {
     const html = `<button onclick="go()">a</button><a href=x ONCLICK='go()'>b</a><p onclick=go()>c</p>
-      <i onclick="&#103;o()">d</i><!-- <b onclick="ignored()"> --><script>if (a<b) x('<b onclick="no()">')</script>`;
-    expect(pageCodeHashes(html)).toEqual({
+      <i onclick="&#103;o()">d</i><!-- <b onclick="ignored()"> --><script>if (a<b) x('<b onclick="no()">')</script>
+      <s onclick="t('&hellip;&copy;')">e</s>`;
+    expect(inlineCode(html)).toEqual({
       scripts: inlineScriptHashes(html),
-      handlers: [GO],
+      handlers: [GO, inlineCode(`<s onclick="t('\u2026\u00a9')">`).handlers[0]],
     });
   });
 
-  it('are allowed by the shell, handlers by hash only, and blob frames are allowed', () => {
-    const p = parse(
-      buildCsp(sources('https://b.example', 'https://k@c.example/1'), ['sha256-shell='], {
-        scripts: ['sha256-page='],
-        handlers: [GO],
-      }),
-    );
-    expect(p.get('script-src')).toEqual([
-      "'self'",
-      "'sha256-shell='",
-      "'sha256-page='",
-      "'unsafe-hashes'",
-      `'${GO}'`,
-    ]);
-    expect(p.get('frame-src')).toContain('blob:');
-  });
-
-  it('cover the hook of every packaged page and of the error page', () => {
-    const [hook] = inlineScriptHashes(PAGE_HOOK_SCRIPT);
-    const code = framedCodeHashes('generated', 'public/assets');
-    expect(code.scripts).toContain(hook);
-    const harness = framedCodeHashes('e2e/harness/app', 'no/such/folder');
-    expect(harness.handlers.length).toBeGreaterThan(0);
-    // The packaged scripts, which the web view puts into their pages.
-    const [script] = inlineScriptHashes(
-      `<script>${readFileSync('e2e/harness/app/downloaded_assets/pages/files.js', 'utf8')}</script>`,
-    );
-    expect(harness.scripts).toContain(script);
-  });
   it('hash code as the browser parses it, with its line breaks made plain newlines', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'framed-'));
-    mkdirSync(join(dir, 'downloaded_assets/p'), { recursive: true });
-    writeFileSync(join(dir, 'downloaded_assets/p/index.html'), '<p>x</p><script>a()\r\nb()\rc()</script>');
-    writeFileSync(join(dir, 'downloaded_assets/p/s.js'), 'd()\r\ne()');
-    const { scripts } = framedCodeHashes(dir, 'no/such/folder');
-    expect(scripts).toEqual(
-      expect.arrayContaining([
-        ...inlineScriptHashes('<script>a()\nb()\nc()</script>'),
-        ...inlineScriptHashes('<script>d()\ne()</script>'),
-      ]),
+    expect(inlineScriptHashes('<script>a()\r\nb()\rc()</script>')).toEqual(
+      inlineScriptHashes('<script>a()\nb()\nc()</script>'),
     );
   });
-});
 
-describe('what a packaged page may load from other sites', () => {
-  const shell = buildCsp(sources('https://b.example', 'https://k@c.example/1'));
-  const hashes = { scripts: ['sha256-a='], handlers: [] };
-  // An isolated page gets both its own and the shell's; one opened by its address gets the header's.
-  const policies = {
-    'the shell (inherited by an isolated page)': shell,
-    "an isolated page's own": pagePolicy('https://app.example/downloaded_assets/', hashes),
-    'a packaged page opened as a document': headersFor(
-      productionHeaders(shell, hashes),
-      '/downloaded_assets/a/index.html',
-    )['Content-Security-Policy'],
-  };
-
-  it.each(Object.entries(policies))(
-    '%s: pictures, media, styles and fonts over https, never plain http; no remote script',
-    (_, policy) => {
-      const p = parse(policy);
-      for (const d of ['img-src', 'media-src', 'style-src', 'font-src']) {
-        expect(p.get(d), d).toContain('https:');
-        expect(p.get(d)?.join(' '), d).not.toMatch(/http:|\*/);
-      }
-      // Only hashes, the app's own origin or the packaged folder: no scheme or wildcard source.
-      for (const v of p.get('script-src') ?? []) expect(v).not.toMatch(/^[a-z-]+:$|\*/);
-    },
-  );
-
-  it('the error page loads nothing of other sites', () => {
-    const p = parse(
-      headersFor(productionHeaders(shell, hashes), '/assets/error_page.html')['Content-Security-Policy'],
-    );
-    for (const d of ['img-src', 'media-src', 'style-src', 'font-src'])
-      expect(p.get(d), d).not.toContain('https:');
+  it("cover the error page's code", () => {
+    const code = runtimeCodeHashes('public/assets');
+    const page = inlineCode(readFileSync('public/assets/error_page.html', 'utf8'));
+    expect(code.scripts).toEqual(expect.arrayContaining([...page.scripts]));
+    expect(code.scripts.length).toBeGreaterThan(0);
+    expect(runtimeCodeHashes('no/such/folder')).toEqual({ scripts: [], handlers: [] });
   });
 });
 

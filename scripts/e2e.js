@@ -5,7 +5,7 @@ import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { E2E_TARGETS, e2eOutDir } from './e2eTargets.js';
 import { findChromium } from './findChromium.js';
-import { freePort } from './freePort.js';
+import { freePortPair } from './freePort.js';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -40,7 +40,7 @@ if (build) {
 
 const urls = {};
 for (const [name, { serve }] of Object.entries(E2E_TARGETS)) {
-  if (serve) urls[`E2E_${name.toUpperCase()}_URL`] = `http://localhost:${await freePort()}`;
+  if (serve) urls[`E2E_${name.toUpperCase()}_URL`] = `http://localhost:${await freePortPair()}`;
 }
 
 const r = spawnSync('npx', ['playwright', 'test', ...playwrightArgs], {

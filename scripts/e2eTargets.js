@@ -33,6 +33,19 @@ export const E2E_TARGETS = {
       },
     },
   },
+  // The generated app whose home layout is its own sixteen items twelve times over: a grid long enough to
+  // be drawn only near the viewport (e2e/dashboard-window.e2e.ts).
+  long: {
+    env: { APP_DIR: `${E2E_APPS_ROOT}/long` },
+    serve: false,
+    derive: {
+      from: 'generated',
+      edit: (app) => {
+        const home = app.activities.find((e) => e.config.route === app.homeRoute);
+        home.config.tiles = Array.from({ length: 12 }, () => home.config.tiles).flat();
+      },
+    },
+  },
   // The studio example with configured text that a replacement pattern would misread (e2e/configured-text.e2e.ts).
   dollars: {
     env: { APP_DIR: `${E2E_APPS_ROOT}/dollars` },

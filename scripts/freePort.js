@@ -11,3 +11,19 @@ export function freePort() {
     });
   });
 }
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, 'localhost', () => server.close(() => resolve(true)));
+  });
+}
+
+/** A free port whose next one is free too: an app's server serves its content origin there. */
+export async function freePortPair() {
+  for (;;) {
+    const port = await freePort();
+    if (port < 65535 && (await isFree(port + 1))) return port;
+  }
+}

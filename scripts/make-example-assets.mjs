@@ -314,6 +314,24 @@ if (config.splash) {
   });
 }
 
+// The app's icon: the camera motif on the primary colour, filling the square as a launcher icon does.
+if (config.icon) {
+  const hex = (argb) => [1, 2, 3].map((i) => Number.parseInt(argb.slice(2 + i * 2, 4 + i * 2), 16));
+  const { primary, onPrimary } = config.theme.scheme;
+  wanted.push({
+    path: config.icon,
+    width: 512,
+    height: 512,
+    draw: (png) => {
+      const c = new Canvas(512, 512);
+      c.fill(sdBox(256, 256, 256, 256), hex(primary));
+      c.glow(sdCircle(120, 60, 0), WHITE, 0.25, 420);
+      MOTIFS.camera(c, 256, 266, 300, hex(onPrimary), hex(primary));
+      return c.encode(png);
+    },
+  });
+}
+
 let made = 0;
 for (const { path, width, height, draw } of wanted) {
   const file = join(folder, path);

@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_HOOK_SCRIPT } from '../src/platform/webview/pageHookScript';
-import { injectPackagedPageHook } from './packagedPageHook';
+import { withPageHook } from './packagedPageHook';
 
-const H = PAGE_HOOK_SCRIPT;
+const H = '<script>hook()</script>';
+const inject = (html: string) => withPageHook(Buffer.from(html, 'latin1'), H).toString('latin1');
 
-describe('injectPackagedPageHook', () => {
+describe('withPageHook', () => {
   it.each([
     [
-      'first in <head>, before the page scripts',
+      'after the charset, before the page scripts',
       '<!doctype html><html><head><meta charset="utf-8"><script>go()</script></head></html>',
-      `<!doctype html><html><head>${H}<meta charset="utf-8"><script>go()</script></head></html>`,
+      `<!doctype html><html><head><meta charset="utf-8">${H}<script>go()</script></head></html>`,
+    ],
+    [
+      'at the start of <head> when the charset comes after a script',
+      '<head><script>go()</script><meta charset="utf-8">',
+      `<head>${H}<script>go()</script><meta charset="utf-8">`,
+    ],
+    [
+      'after a legacy content-type declaration',
+      '<HEAD><META HTTP-EQUIV="Content-Type" CONTENT="text/html; charset=windows-1252"><title>x</title>',
+      `<HEAD><META HTTP-EQUIV="Content-Type" CONTENT="text/html; charset=windows-1252">${H}<title>x</title>`,
     ],
     [
       'a <head> with attributes, in capitals',
@@ -18,8 +28,13 @@ describe('injectPackagedPageHook', () => {
     ],
     [
       'not inside a commented-out <head>',
-      '<!-- <head> --><html><head></head>',
-      `<!-- <head> --><html><head>${H}</head>`,
+      '<!-- <head><meta charset="utf-8"> --><html><head></head>',
+      `<!-- <head><meta charset="utf-8"> --><html><head>${H}</head>`,
+    ],
+    [
+      'not after a charset inside a script or a template',
+      '<head><template><meta charset="x"></template><script>"<meta charset=y>"</script>',
+      `<head>${H}<template><meta charset="x"></template><script>"<meta charset=y>"</script>`,
     ],
     [
       'not after <header> when <head> is left out',
@@ -28,13 +43,18 @@ describe('injectPackagedPageHook', () => {
     ],
     ['after the doctype without <html> or <head>', '<!DOCTYPE html><p>x', `<!DOCTYPE html>${H}<p>x`],
     ['at the start of a bare fragment', '<p>x</p>', `${H}<p>x</p>`],
-    ['after a byte-order mark', '\uFEFF<p>x</p>', `\uFEFF${H}<p>x</p>`],
-  ])('inserts the hook %s', (_, html, expected) => {
-    expect(injectPackagedPageHook(html)).toBe(expected);
+    ['after a byte-order mark', '\xef\xbb\xbf<html><head><title>t', `\xef\xbb\xbf<html><head>${H}<title>t`],
+  ])('%s', (_, html, out) => {
+    expect(inject(html)).toBe(out);
   });
 
-  it('leaves a page that has the hook as it is', () => {
-    const once = injectPackagedPageHook('<head></head>');
-    expect(injectPackagedPageHook(once)).toBe(once);
+  it('leaves every byte of a windows-1252 page as it was', () => {
+    const page = Buffer.concat([
+      Buffer.from('<head><meta charset="windows-1252"><title>caf'),
+      Buffer.from([0xe9, 0x20, 0xfc]),
+      Buffer.from('ber</title>'),
+    ]);
+    const out = withPageHook(page, H);
+    expect(out.subarray(out.indexOf(H) + H.length)).toEqual(page.subarray(page.indexOf('<title>')));
   });
 });

@@ -74,15 +74,19 @@ describe('icons', () => {
     expect(r).toBeLessThan(155);
   });
 
-  it.each(['generated', 'examples/studio'])('makes 192, 512 and maskable 512 PNGs for %s', (dir) => {
-    const icons = makeIcons(readApp(dir), dir);
-    expect(icons.map((i) => i.file)).toEqual([
-      'icons/icon-192.png',
-      'icons/icon-512.png',
-      'icons/icon-maskable-512.png',
-    ]);
-    expect(icons.map((i) => PNG.sync.read(i.source).width)).toEqual([192, 512, 512]);
-  });
+  it.each(['generated', 'examples/studio'])(
+    'makes 192, 512, maskable 512 and 32 px favicon PNGs for %s',
+    (dir) => {
+      const icons = makeIcons(readApp(dir), dir);
+      expect(icons.map((i) => i.file)).toEqual([
+        'icons/icon-192.png',
+        'icons/icon-512.png',
+        'icons/icon-maskable-512.png',
+        'icons/favicon-32.png',
+      ]);
+      expect(icons.map((i) => PNG.sync.read(i.source).width)).toEqual([192, 512, 512, 32]);
+    },
+  );
 
   it('draws the logo over the whole icon, and inside the safe zone on the maskable one', () => {
     const dir = mkdtempSync(join(tmpdir(), 'icons-'));

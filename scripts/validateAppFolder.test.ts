@@ -5,6 +5,7 @@ import { inspect } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { packagedPaths } from '../src/core/configSchema';
 import { rawAppJson } from '../src/core/testConfig';
+import { isFolderFile } from './appFolderFiles';
 import { AppFolderError, checkAppFolder, checkAppFolderAt, validateAppFolder } from './validateAppFolder';
 
 const folders: string[] = [];
@@ -137,5 +138,32 @@ describe('validateAppFolder', () => {
     const expected = seed(dir, outside);
     expect(checkAppFolderAt(dir).problems).toEqual(expected);
     expect(() => validateAppFolder(dir)).toThrow(AppFolderError);
+  });
+
+  it('refuses an entry too large for one data file of the build, which no text bound catches', () => {
+    const raw = rawAppJson();
+    raw.activities[2].config.extraList = ['x'.repeat(5 * 1024 * 1024)];
+    const bytes = Buffer.byteLength(JSON.stringify(raw.activities[2]));
+    expect(checkAppFolderAt(appFolder([], raw)).problems).toEqual([
+      `activities[2]: ${bytes} bytes of JSON is over the precache limit of 4194304 bytes for one data file of the app: make it smaller`,
+    ]);
+  });
+
+  it('serves in the live preview only files of the folder itself', () => {
+    const dir = appFolder();
+    const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+    folders.push(outside);
+    writeFileSync(join(outside, 'secret.html'), 'not for the app');
+    symlinkSync(join(outside, 'secret.html'), join(dir, 'downloaded_assets/secret.html'));
+    symlinkSync(outside, join(dir, 'downloaded_assets/shared'));
+    expect(
+      [
+        PAGE,
+        'downloaded_assets/secret.html',
+        'downloaded_assets/shared/secret.html',
+        'downloaded_assets/none.html',
+        'downloaded_assets',
+      ].map((path) => isFolderFile(dir, path)),
+    ).toEqual([true, false, false, false, false]);
   });
 });

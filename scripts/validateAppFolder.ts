@@ -1,10 +1,10 @@
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 import { packagedPaths, type RawAppConfig, validateConfig } from '../src/core/configSchema.ts';
 import { WEB_FONT_FAMILIES } from '../src/platform/fonts/web.ts';
 import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
-import { PRECACHE_LIMIT_BYTES } from './pwa.ts';
+import { decodePicture, PRECACHE_LIMIT_BYTES, pictureSize } from './pwa.ts';
 
 export interface AppFolderReport {
   /** The configuration, when it has no problem. */
@@ -34,9 +34,41 @@ export function checkAppFolder(raw: unknown, appDir: string): AppFolderReport {
     }
   }
   problems.push(...walked.problems);
-  return problems.length
-    ? { problems, warnings: result.warnings }
-    : { value: result.value, problems, warnings: result.warnings };
+  // The build hands the app its configuration as data files: the fields besides the catalogue in one,
+  // the entries in pieces, and a file over the offline cache's limit fails the build.
+  const { activities, ...rest } = result.value;
+  const tooLarge = (where: string, value: unknown) => {
+    const bytes = Buffer.byteLength(JSON.stringify(value));
+    if (bytes > PRECACHE_LIMIT_BYTES) {
+      problems.push(
+        `${where}: ${bytes} bytes of JSON is over the precache limit of ${PRECACHE_LIMIT_BYTES} bytes for one data file of the app: make it smaller`,
+      );
+    }
+  };
+  tooLarge('(root)', rest);
+  activities.forEach((entry, i) => {
+    tooLarge(`activities[${i}]`, entry);
+  });
+  const warnings = [...result.warnings];
+  const { icon, screenshots = [] } = result.value;
+  if (icon && files.has(icon)) {
+    try {
+      const { width, height } = decodePicture(icon, readFileSync(join(appDir, icon)));
+      if (Math.min(width, height) < 512) {
+        warnings.push(
+          `icon: ${width} x ${height} pixels is scaled up for the 512 px icons and looks blurred: give a picture of 512 x 512 pixels or more`,
+        );
+      }
+    } catch (error) {
+      problems.push(`icon: "${icon}" cannot be read as a PNG or JPEG picture (${(error as Error).message})`);
+    }
+  }
+  screenshots.forEach((path, i) => {
+    if (files.has(path) && !pictureSize(readFileSync(join(appDir, path)))) {
+      problems.push(`screenshots[${i}]: "${path}" is not a PNG or JPEG picture`);
+    }
+  });
+  return problems.length ? { problems, warnings } : { value: result.value, problems, warnings };
 }
 
 /**

@@ -17,7 +17,7 @@ import { WebView } from '../../src/platform/webview/WebView';
 //   ?error=<path>                loaded with loadAsset on a load failure
 //   ?defer=1                     the web view is made only when "Show the page" is pressed
 //   ?csp=1                       a content security policy that lets the page fetch from itself only
-//   ?frames=1                    a content security policy that lets the frame load only https and our pages
+//   ?frames=1                    a content security policy that lets the frame load only https and our pages (the content origin)
 const params = new URLSearchParams(location.search);
 const initial: WebViewDocument = params.has('url')
   ? { kind: 'url', url: params.get('url')! }
@@ -26,7 +26,7 @@ const errorPage = params.get('error');
 const isPackaged = params.get('listed') === '0' ? undefined : packagedFileSet(packagedFiles);
 for (const [param, content] of [
   ['csp', "connect-src 'self'"],
-  ['frames', "frame-src 'self' blob: https:"],
+  ['frames', "frame-src 'self' http://localhost:* https:"],
 ]) {
   if (params.get(param) !== '1') continue;
   const policy = document.createElement('meta');

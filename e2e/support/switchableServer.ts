@@ -1,8 +1,8 @@
 // A static server for one build folder at a time, switched while it runs: a deploy, as the browser sees it.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { freePortPair } from '../../scripts/freePort.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,7 +41,7 @@ export interface SwitchableServer {
   close(): Promise<void>;
 }
 
-/** Starts on a free localhost port, serving `dir`. */
+/** Starts on a free localhost port (and the content origin on the next), serving `dir`. */
 export async function startSwitchableServer(dir: string): Promise<SwitchableServer> {
   let root = resolve(dir);
   let rolling = false;
@@ -74,11 +74,18 @@ export async function startSwitchableServer(dir: string): Promise<SwitchableServ
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, 'localhost', done);
-  });
-  const { port } = server.address() as AddressInfo;
+  // The packaged pages' content origin, on the next port: the same files, as a domain alias serves them.
+  const content = createServer((req, res) => server.emit('request', req, res));
+  const port = await freePortPair();
+  for (const [s, p] of [
+    [server, port],
+    [content, port + 1],
+  ] as const) {
+    await new Promise<void>((done, fail) => {
+      s.once('error', fail);
+      s.listen(p, 'localhost', done);
+    });
+  }
   return {
     url: `http://localhost:${port}/`,
     serve(next) {
@@ -91,9 +98,14 @@ export async function startSwitchableServer(dir: string): Promise<SwitchableServ
       return workerFetches;
     },
     close: () =>
-      new Promise((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+      Promise.all(
+        [server, content].map(
+          (s) =>
+            new Promise<void>((done) => {
+              s.closeAllConnections();
+              s.close(() => done());
+            }),
+        ),
+      ).then(() => {}),
   };
 }

@@ -363,6 +363,9 @@ export const appConfigSchema = record({
   /** Where an editor finds the JSON Schema of this file (app.schema.json); the app ignores it. */
   $schema: v.optional(bounded(TEXT_LIMITS.path)),
   title: text(),
+  description: v.optional(message()),
+  icon: v.optional(packagedPath()),
+  screenshots: v.optional(list(packagedPath())),
   appVersion: text(),
   versionCode: int(),
   appId: text(),
@@ -714,5 +717,9 @@ export function packagedPaths(c: RawAppConfig): { path: string; where: string }[
     out.push({ path: c.splash.backgroundImage, where: 'splash.backgroundImage' });
     out.push({ path: c.splash.logoImage, where: 'splash.logoImage' });
   }
+  if (c.icon) out.push({ path: c.icon, where: 'icon' });
+  c.screenshots?.forEach((path, i) => {
+    out.push({ path, where: `screenshots[${i}]` });
+  });
   return out;
 }

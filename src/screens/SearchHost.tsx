@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { useNavigator, useServices } from '../core/services';
 import type { ActivityConfig } from '../core/types';
-import { catalogueMatch } from '../search/catalogueMatcher';
+import { catalogueMatch, keywordIndex } from '../search/catalogueMatcher';
 import {
   SearchFieldModel,
   SearchResultsController,
@@ -23,7 +23,9 @@ export function useFrameSearch(_config: ActivityConfig): FrameSearch {
   const navigator = useNavigator();
   const search = useMemo(() => {
     const state = new SearchStateController();
-    const results = new SearchResultsController((q) => catalogueMatch(q, services.config));
+    const results = new SearchResultsController((q) =>
+      catalogueMatch(q, keywordIndex(services.config.activities)),
+    );
     const field = new SearchFieldModel(state, (text) => results.query(text));
     let marker: Route | undefined;
     // An open search holds a history entry of its own, pushed in the tap that opens it.

@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import { useNavigator, useServices } from '../core/services';
 import type { WebPageConfig } from '../core/types';
+import { contentBase } from '../platform/webview/contentOrigin';
 import type { WebViewController, WebViewDocument } from '../platform/webview/definitions';
 import { WebView } from '../platform/webview/WebView';
 import { useRouteLeft } from './AppView';
@@ -31,9 +32,11 @@ export function WebPageView({ config }: { config: WebPageConfig }) {
     launcher: services.platform.urlLauncher,
     log: (m) => services.platform.logs.debug(m),
     reportError: services.reportError,
+    // The app's own files, and its packaged pages on the content origin.
     isAppUrl: (url) => {
       try {
-        return new URL(url, document.baseURI).origin === window.location.origin;
+        const { origin } = new URL(url, document.baseURI);
+        return origin === window.location.origin || origin === new URL(contentBase(document.baseURI)).origin;
       } catch {
         return false;
       }

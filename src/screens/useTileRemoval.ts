@@ -91,13 +91,21 @@ export function useTileRemoval(tiles: readonly Tile[]): TileRemoval {
     cells: grid.cells,
     leaving: grid.leaving,
     items,
-    remove: (tile) =>
+    remove: (tile) => {
+      let undrawn: number | undefined;
       setGrid((g) => {
-        const place = leavingPlace(g.cells, tile, g.leaving);
+        const place = leavingPlace(g.cells, tile, g.leaving, (p) => items.has(p));
         if (place === undefined) return g;
-        fading.add(place);
+        // A cell that is not drawn has nothing to fade: it leaves with the next batch.
+        if (items.has(place)) fading.add(place);
+        else undrawn = place;
         return { ...g, leaving: new Set(g.leaving).add(place) };
-      }),
+      });
+      if (undrawn !== undefined) {
+        gone.add(undrawn);
+        flush();
+      }
+    },
     fadedOut: (place) => {
       if (!fading.delete(place)) return;
       gone.add(place);

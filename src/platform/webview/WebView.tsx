@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { contentBase } from './contentOrigin';
 import type { WebViewProps } from './definitions';
 import { FrameSession } from './frameSession';
 import { frameAllow, PACKAGED_SANDBOX, REMOTE_SANDBOX, sameOrigin } from './frameUrls';
@@ -25,7 +26,7 @@ export function WebView(props: WebViewProps) {
       frame,
       latest.current.assetBase ?? frame.ownerDocument.baseURI,
       () => latest.current,
-      setup.sandbox === PACKAGED_SANDBOX,
+      contentBase(frame.ownerDocument.baseURI),
     );
     session.current = started;
     latest.current.onCreated(started.controller);

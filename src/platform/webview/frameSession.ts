@@ -16,18 +16,10 @@ import {
   checkFile,
   isPackagedPath,
   isRuntimeAsset,
-  PACKAGED_DIR,
   sameOrigin,
   urlAsWritten,
 } from './frameUrls';
-import {
-  type FormEntry,
-  HOOK_PROTOCOL,
-  PAGE_HOOK_EVENT,
-  PAGE_MARKER,
-  type PageMessage,
-  readPageMessage,
-} from './pageHook';
+import { HOOK_PROTOCOL, type PageMessage, type ProceedMessage, readPageMessage } from './pageHook';
 import { type InterceptorHost, interceptPage, type OfferedNavigation } from './pageInterceptor';
 
 export { LoadError };
@@ -56,20 +48,11 @@ interface FrameLoad {
   readonly ours: boolean;
   /** Path given to loadAsset (or the initial asset). */
   readonly asset?: string;
-  /** Shown with its scripts off. */
-  readonly inert?: boolean;
-  /** A form submitted with POST, sent again when allowed. */
-  readonly form?: { readonly enctype: string; readonly entries: readonly FormEntry[] };
+  /** A packaged page on the content origin: its hook says hello when it arrives. */
+  readonly content?: boolean;
   failed: boolean;
   /** The network said the site cannot be reached before the frame's own load came. */
   unreachable?: boolean;
-}
-
-/** A page that the frame is showing or can go back to, in an isolated frame. */
-interface IsolatedDocument {
-  readonly url: string;
-  readonly blob: string;
-  readonly refresh?: { readonly delayMs: number; readonly url: string };
 }
 
 export class FrameSession implements InterceptorHost {
@@ -96,27 +79,21 @@ export class FrameSession implements InterceptorHost {
    * remote one, say): a document's Navigation API counts only the contiguous entries of its own origin.
    */
   private foreignBehind = 0;
-  /** Isolated frame: the documents it was given, by name; the one that said hello last. */
-  private readonly documents = new Map<string, IsolatedDocument>();
-  private shown: string | undefined;
-  /** The page being fetched (a newer load supersedes it); whether the frame was navigated yet. */
-  private fetching: FrameLoad | undefined;
-  private started = false;
-  /** The page that last stopped itself on arriving unasked, and was sent back. */
-  private sentBack: string | undefined;
-  /** The document whose meta refresh is waiting to be offered. */
-  private refreshing: string | undefined;
+  /** The content origin's hook said hello since the frame's last load. */
+  private heard = false;
+  private readonly contentOrigin: string | undefined;
 
   /**
-   * isolated: the frame's documents have an opaque origin (sandbox without allow-same-origin); our pages
-   * are fetched here and handed over, and they speak to us only through their hook's messages.
+   * content: base URL of the packaged pages, on the content origin. Their documents cannot be read from
+   * here; they speak to us only through their hook's messages.
    */
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly base: string,
     private readonly callbacks: () => FrameCallbacks,
-    private readonly isolated = false,
+    private readonly content?: string,
   ) {
+    this.contentOrigin = content === undefined ? undefined : new URL(content).origin;
     this.owner = frame.ownerDocument.defaultView!;
     this.position = new FramePosition(this.owner.history.length);
     this.controller = {
@@ -124,12 +101,11 @@ export class FrameSession implements InterceptorHost {
       goBack: async () => this.goBack(),
       loadAsset: async (path) => this.loadAsset(path),
     };
-    frame.addEventListener(PAGE_HOOK_EVENT, this.onPageHook);
     frame.addEventListener('load', this.onLoad);
     this.owner.addEventListener('message', this.onMessage);
     this.owner.addEventListener('online', this.onOnline);
     this.owner.document.addEventListener('securitypolicyviolation', this.onViolation);
-    if (isolated) this.owner.addEventListener('message', this.onHookMessage);
+    if (content !== undefined) this.owner.addEventListener('message', this.onHookMessage);
   }
 
   start(initial: WebViewDocument): void {
@@ -147,10 +123,6 @@ export class FrameSession implements InterceptorHost {
     }
     const ours = sameOrigin(url, this.owner.location.href);
     const nav: FrameLoad = { url, kind: 'replace', ours, failed: false };
-    if (this.isolated && ours) {
-      this.load(nav);
-      return;
-    }
     this.pending = nav;
     this.frame.src = url;
     if (!ours) this.probe(nav);
@@ -158,20 +130,16 @@ export class FrameSession implements InterceptorHost {
 
   dispose(): void {
     this.disposed = true;
-    this.frame.removeEventListener(PAGE_HOOK_EVENT, this.onPageHook);
     this.frame.removeEventListener('load', this.onLoad);
     this.owner.removeEventListener('message', this.onMessage);
     this.owner.removeEventListener('online', this.onOnline);
     this.owner.document.removeEventListener('securitypolicyviolation', this.onViolation);
     this.owner.removeEventListener('message', this.onHookMessage);
-    // The frame's entries leave the joint history with the frame, so nothing can go back to these.
-    for (const { blob } of this.documents.values()) URL.revokeObjectURL(blob);
   }
 
   // Controller
 
   private canGoBack(): boolean {
-    if (this.isolated) return this.position.back > 0;
     const page = this.readableWindow();
     if (page) this.locate(page);
     return this.position.back > 0;
@@ -180,10 +148,6 @@ export class FrameSession implements InterceptorHost {
   private goBack(): void {
     if (this.disposed || !this.canGoBack()) return;
     this.pending = { url: '', kind: 'back', ours: false, failed: false };
-    if (this.isolated) {
-      this.owner.history.back();
-      return;
-    }
     // A remote page's history is out of reach, but the joint session history steps the frame all the same.
     (this.readableWindow() ?? this.owner).history.back();
   }
@@ -204,7 +168,7 @@ export class FrameSession implements InterceptorHost {
     const again: FrameLoad =
       nav.asset !== undefined
         ? this.assetLoad(nav.asset, 'replace')
-        : { url: nav.url, kind: 'replace', ours: nav.ours, failed: false };
+        : { url: nav.url, kind: 'replace', ours: nav.ours, content: nav.content, failed: false };
     this.load(again);
     if (!again.ours && !again.failed) this.probe(again);
   }
@@ -278,8 +242,8 @@ export class FrameSession implements InterceptorHost {
       ours: sameOrigin(offered.destination, this.base),
       failed: false,
     };
-    if (checkFile(nav.url, this.base, this.callbacks().isPackaged) === 'missing') {
-      this.fail(nav, nav.url, LoadError.fileNotFound, notFound(nav.url, this.base));
+    if (this.missing(nav.url)) {
+      this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
       return;
     }
     if (/^(https?|about|data|blob):/i.test(nav.url)) this.pending = nav;
@@ -305,18 +269,31 @@ export class FrameSession implements InterceptorHost {
 
   // Loading
 
+  /** Packaged pages come from the content origin; the runtime's own pages (the error page) from ours. */
   private assetLoad(path: string, kind: 'push' | 'replace'): FrameLoad {
-    return { url: new URL(path, this.base).href, kind, ours: true, asset: path, failed: false };
+    const content = this.content !== undefined && !isRuntimeAsset(path);
+    const url = new URL(path, content ? this.content : this.base).href;
+    return { url, kind, ours: true, content, asset: path, failed: false };
+  }
+
+  private isContent(url: string): boolean {
+    return this.content !== undefined && sameOrigin(url, this.content);
+  }
+
+  /** Whether an URL of ours names a file the app does not have. */
+  private missing(url: string): boolean {
+    const base = this.isContent(url) ? this.content! : this.base;
+    return checkFile(url, base, this.callbacks().isPackaged) === 'missing';
+  }
+
+  private notFound(url: string): string {
+    return notFound(url, this.isContent(url) ? this.content! : this.base);
   }
 
   private load(nav: FrameLoad): void {
-    if (checkFile(nav.url, this.base, this.callbacks().isPackaged) === 'missing') {
+    if (this.missing(nav.url)) {
       if (!this.current) this.current = nav;
-      this.fail(nav, nav.url, LoadError.fileNotFound, notFound(nav.url, this.base));
-      return;
-    }
-    if (this.isolated && nav.ours) {
-      void this.loadIsolated(nav);
+      this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
       return;
     }
     // A first navigation still under way (a remote page that failed before its load event) is not one
@@ -337,205 +314,82 @@ export class FrameSession implements InterceptorHost {
     }
   }
 
-  // Isolated frame
-
-  /** Fetches a page of ours and hands it to the frame; a failure loads nothing. */
-  private async loadIsolated(nav: FrameLoad): Promise<void> {
-    this.fetching = nav;
-    const document = await this.fetchDocument(nav).catch((error: unknown) => {
-      reportError(error);
-      return { code: LoadError.unknown, message: 'net::ERR_FAILED' };
-    });
-    if (this.disposed || this.fetching !== nav) return;
-    this.fetching = undefined;
-    if (!('blob' in document)) {
-      // A first page that fails is what the frame shows (nothing): the error page replaces it.
-      if (!this.current) this.current = nav;
-      this.fail(nav, nav.url, document.code, document.message);
-      return;
-    }
-    this.pending = nav;
-    const target = document.blob + new URL(nav.url).hash;
-    if (!this.started) {
-      this.started = true;
-      this.frame.src = target;
-    } else if (nav.kind === 'push') this.frame.contentWindow!.location.href = target;
-    else this.frame.contentWindow!.location.replace(target);
-  }
-
-  private async fetchDocument(nav: FrameLoad): Promise<{ blob: string } | { code: number; message: string }> {
-    const url = new URL(nav.url);
-    url.hash = '';
-    let response: Response;
-    try {
-      response = await this.owner.fetch(url.href, requestOf(nav.form));
-    } catch {
-      return this.owner.navigator.onLine
-        ? { code: LoadError.unknown, message: 'net::ERR_FAILED' }
-        : { code: LoadError.hostLookup, message: 'net::ERR_INTERNET_DISCONNECTED' };
-    }
-    if (response.status >= 400) return { code: response.status, message: `HTTP ${response.status}` };
-    const address = response.url || url.href;
-    const type = response.headers.get('content-type') ?? '';
-    const name = String(this.documents.size + 1);
-    let blob: Blob;
-    let refresh: IsolatedDocument['refresh'];
-    if (/^text\/html\b/i.test(type) || type === '') {
-      const text = await response.text();
-      const path = assetPathOf(address, this.base);
-      // A static server's single-page fallback answers a missing page with the app's index and a 200.
-      if (
-        path !== undefined &&
-        isPackagedPath(path) &&
-        /\.html$/i.test(path) &&
-        !text.includes(PAGE_MARKER)
-      ) {
-        return { code: LoadError.fileNotFound, message: notFound(address, this.base) };
-      }
-      const root = new URL(PACKAGED_DIR, this.base).href;
-      // Loaded with the first page: the app's first screen has no web view.
-      const { isolatedPage } = await import('./isolatedDocument');
-      const made = await isolatedPage(text, { address, root, name, inert: nav.inert === true }, this.owner);
-      blob = new Blob([made.html], { type: 'text/html;charset=utf-8' });
-      refresh = made.refresh;
-    } else {
-      // A picture or any other file of ours is shown as it is.
-      blob = await response.blob();
-    }
-    const document = { url: address, blob: URL.createObjectURL(blob), refresh };
-    this.documents.set(name, document);
-    return document;
-  }
+  // Pages of the content origin
 
   private readonly onHookMessage = (e: MessageEvent) => {
-    // Only the frame's own window speaks for it; whatever it says is checked field by field.
+    // Only the frame's own window, with a document of the content origin, speaks for it; whatever it says
+    // is checked field by field.
     if (this.disposed || e.source === null || e.source !== this.frame.contentWindow) return;
-    const File = (this.owner as Window & typeof globalThis).File;
-    const message = readPageMessage(e.data, (v) => v instanceof File);
-    if (message) this.heard(message);
+    if (e.origin !== this.contentOrigin) return;
+    const message = readPageMessage(e.data);
+    if (message) this.heardFrom(e.source as Window, message);
   };
 
-  private heard(message: PageMessage): void {
+  private heardFrom(page: Window, message: PageMessage): void {
     switch (message.type) {
       case 'hello':
-        this.shown = this.documents.has(message.doc) ? message.doc : undefined;
-        if (this.shown !== undefined) this.refreshLater(this.shown);
+        this.heard = true;
         return;
-      case 'entry':
-        // A same-document entry (fragment, pushState, traversal): the joint history's length tells which.
-        if (message.doc === this.shown) this.entryMoved(message.length);
-        return;
-      case 'navigate': {
-        if (message.doc !== this.shown || this.shown === undefined) return;
-        const doc = this.shown;
-        this.sentBack = undefined;
-        const nav: FrameLoad = {
-          url: message.destination,
-          kind: 'push',
-          ours: sameOrigin(message.destination, this.base),
-          form: message.form,
-          failed: false,
-        };
-        this.decide(urlAsWritten(message.raw, message.destination), nav, () => this.shown === doc);
+      case 'entry': {
+        // A same-document entry: one we made (a fragment), else the page's own or a traversal, which the
+        // joint history's length tells apart.
+        const pending = this.pending;
+        const ours = pending !== undefined && (pending.kind === 'back' || pending.url === message.url);
+        if (ours) this.pending = undefined;
+        this.position.arrived(ours ? pending.kind : 'unknown', this.owner.history.length);
         return;
       }
-      case 'arrived':
-        this.arrivedUnasked(message.url, message.length);
+      case 'navigate': {
+        const shown = this.current;
+        const url = urlAsWritten(message.raw, message.destination);
+        this.decideFor(url, () => {
+          // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
+          if (this.current !== shown || this.frame.contentWindow !== page) return;
+          this.allowed(page, message);
+        });
         return;
+      }
     }
   }
 
-  /** The page's meta refresh, offered when due if the page is still shown, as the move it would have made. */
-  private refreshLater(doc: string): void {
-    const refresh = this.documents.get(doc)?.refresh;
-    // Once per showing, however often the page says hello.
-    if (!refresh || this.refreshing === doc) return;
-    this.refreshing = doc;
-    this.owner.setTimeout(() => {
-      this.refreshing = undefined;
-      if (this.disposed || this.shown !== doc) return;
-      const nav: FrameLoad = {
-        url: refresh.url,
-        kind: 'replace',
-        ours: sameOrigin(refresh.url, this.base),
-        failed: false,
-      };
-      this.decide(refresh.url, nav, () => this.shown === doc);
-    }, refresh.delayMs);
-  }
-
-  private entryMoved(length: number): void {
-    const kind = this.pending?.kind === 'back' ? 'back' : 'unknown';
-    if (kind === 'back') this.pending = undefined;
-    this.position.arrived(kind, length);
-  }
-
-  /**
-   * A page of ours that a script of the page before navigated to: nothing in an opaque frame can stop
-   * that, but the page halted itself before any script of its own ran (and without a load event), so it
-   * is offered now. Allowed, it is loaded as it should have been, in its place. Refused, the frame goes
-   * back to the page before (or has it put back, when the arrival took its entry); should that page move
-   * on again at once, it is put back with its scripts off, so that the two do not send each other round
-   * for ever.
-   */
-  private arrivedUnasked(url: string, length: number): void {
-    const pushed = length > this.position.historyLength;
-    this.position.arrived(pushed ? 'push' : 'replace', length);
-    const from = this.shown === undefined ? undefined : this.documents.get(this.shown)?.url;
-    this.shown = undefined;
-    if (!sameOrigin(url, this.base)) return;
-    const putBack = (inert: boolean) => {
-      if (from !== undefined) this.load({ url: from, kind: 'replace', ours: true, inert, failed: false });
-    };
-    if (this.sentBack === url) {
-      this.sentBack = undefined;
-      putBack(true);
-      return;
-    }
-    const nav: FrameLoad = { url, kind: 'replace', ours: true, failed: false };
-    this.decide(
-      url,
-      nav,
-      () => this.shown === undefined,
-      () => {
-        this.sentBack = url;
-        if (pushed) this.goBack();
-        else putBack(false);
-      },
-    );
-  }
-
-  private decide(url: string, nav: FrameLoad, stillThere: () => boolean, refused?: () => void): void {
+  private decideFor(url: string, allowed: () => void): void {
     const callbacks = this.callbacks();
     Promise.resolve()
       .then(() => (callbacks.onNavigation ? callbacks.onNavigation(url) : 'allow'))
       .then((decision) => {
-        // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
-        if (this.disposed || !stillThere()) return;
-        if (decision !== 'allow') refused?.();
-        else this.followIsolated(nav);
+        if (decision === 'allow' && !this.disposed) allowed();
       })
       // A failed decision loads nothing.
       .catch((error: unknown) => reportError(error));
   }
 
-  private followIsolated(nav: FrameLoad): void {
-    if (checkFile(nav.url, this.base, this.callbacks().isPackaged) === 'missing') {
-      this.fail(nav, nav.url, LoadError.fileNotFound, notFound(nav.url, this.base));
+  /** An allowed navigation of a packaged page, loaded in place (or made by the page, when it says so). */
+  private allowed(page: Window, message: Extract<PageMessage, { type: 'navigate' }>): void {
+    const url = message.destination;
+    const nav: FrameLoad = {
+      url,
+      kind: message.history,
+      ours: sameOrigin(url, this.base) || this.isContent(url),
+      content: this.isContent(url),
+      failed: false,
+    };
+    if (this.missing(url)) {
+      this.fail(nav, url, LoadError.fileNotFound, this.notFound(url));
       return;
     }
-    const here = this.shown === undefined ? undefined : this.documents.get(this.shown)?.url;
-    const to = new URL(nav.url);
-    if (!nav.form && here !== undefined && to.hash && withoutHash(to) === withoutHash(new URL(here))) {
-      this.frame.contentWindow!.postMessage({ webview: HOOK_PROTOCOL, type: 'fragment', hash: to.hash }, '*');
+    if (!/^(https?|about|data|blob):/i.test(url)) {
+      // Another app's scheme the handler left to the web view: the browser would show its blocked page.
+      this.fail(nav, url, LoadError.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
-    if (nav.ours && /^https?:/i.test(nav.url)) {
-      this.load(nav);
+    if (message.byPage) {
+      this.pending = nav;
+      const answer: ProceedMessage = { webview: HOOK_PROTOCOL, type: 'proceed', id: message.id };
+      page.postMessage(answer, this.contentOrigin!);
       return;
     }
-    if (/^(https?|about|data|blob):/i.test(nav.url)) this.pending = nav;
-    this.frame.contentWindow!.location.href = nav.url;
+    this.load(nav);
+    if (!nav.ours && !nav.failed) this.probe(nav);
   }
 
   /** A navigation that ends without a new document (aborted, or answered with no content) is no longer awaited. */
@@ -586,11 +440,6 @@ export class FrameSession implements InterceptorHost {
       });
   }
 
-  private readonly onPageHook = () => {
-    const page = this.readableWindow();
-    if (page) this.hook(page);
-  };
-
   /**
    * A remote page's link to a scheme the app's frame-src refuses (its own, an unknown app's) ends on the
    * browser's blocked page. The event names neither the frame nor the URL, so it is only believed when
@@ -603,31 +452,6 @@ export class FrameSession implements InterceptorHost {
 
   private readonly onLoad = (e: Event) => {
     if (this.disposed) return;
-    if (this.isolated) {
-      // Nothing to read: what arrives is what we sent, or a step in the frame's history.
-      if (!this.started) return;
-      if (this.refusedJustBefore(e) && !this.pending) {
-        this.onRefused();
-        return;
-      }
-      const nav = this.pending ?? this.inferred(undefined);
-      this.pending = undefined;
-      this.current = nav;
-      if (nav.asset === undefined || !isRuntimeAsset(nav.asset)) this.shownFailure = undefined;
-      const before = this.position.back;
-      this.position.arrived(nav.kind, this.owner.history.length);
-      if (this.position.back < before && this.callbacks().walksOwnHistory === false) {
-        this.owner.history.go(-(this.position.back + 1));
-        return;
-      }
-      // An allowed remote page: offline, it cannot have loaded.
-      const offline = !this.owner.navigator.onLine;
-      if (!nav.failed && !nav.ours && /^https?:/i.test(nav.url) && (offline || nav.unreachable)) {
-        this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
-      }
-      if (!nav.failed) this.lastFailedAsset = undefined;
-      return;
-    }
     const page = this.readableWindow();
     // The frame's initial empty document, before our first navigation.
     if (!this.pending && !this.current && page?.document.URL === 'about:blank') return;
@@ -650,9 +474,13 @@ export class FrameSession implements InterceptorHost {
       this.owner.history.go(-(this.position.back + 1));
       return;
     }
+    const heard = this.heard;
+    this.heard = false;
     if (page) {
       this.hook(page);
       if (!nav.failed) this.checkDocument(nav, page);
+    } else if (nav.content || (nav.kind === 'unknown' && this.isContent(nav.url))) {
+      if (!nav.failed && !heard) void this.checkContent(nav);
     } else {
       if (!nav.failed && nav.ours) {
         this.fail(nav, nav.url, LoadError.unknown, 'net::ERR_FAILED');
@@ -680,6 +508,22 @@ export class FrameSession implements InterceptorHost {
     this.fail(nav, nav.url, LoadError.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
   }
 
+  /**
+   * A packaged page's hook says hello before its load event: without one, what came is not the page (a
+   * network error page, a server's own answer). Its message may still be on the way, so wait a little.
+   */
+  private async checkContent(nav: FrameLoad): Promise<void> {
+    const path = assetPathOf(nav.url, this.content!);
+    // Only our HTML pages carry the hook; a picture opened by a link says nothing.
+    if (path === undefined || !/(\.html?|\/)$/i.test(path)) return;
+    await nextTask();
+    await nextTask();
+    if (this.disposed || this.heard || this.current !== nav || nav.failed) return;
+    // Online, the server answered with something else than the page (its 404 page, a single-page fallback).
+    if (this.owner.navigator.onLine) this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
+    else this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
+  }
+
   private inferred(page: Window | undefined): FrameLoad {
     const url = page?.document.URL ?? this.current?.url ?? '';
     return { url, kind: 'unknown', ours: false, failed: false };
@@ -701,10 +545,9 @@ export class FrameSession implements InterceptorHost {
       this.fail(nav, url, LoadError.fileNotFound, notFound(url, this.base));
       return;
     }
-    // A static server's single-page fallback answers a missing page with the app's index and a 200.
+    // Packaged pages live on the content origin: one of ours here is a single-page fallback's answer.
     const path = assetPathOf(url, this.base);
-    const pageOfOurs = path !== undefined && isPackagedPath(path) && /\.html$/i.test(path);
-    if (pageOfOurs && doc.contentType === 'text/html' && !(PAGE_MARKER in page)) {
+    if (path !== undefined && isPackagedPath(path) && this.content !== undefined) {
       this.fail(nav, url, LoadError.fileNotFound, notFound(url, this.base));
     }
   }
@@ -809,26 +652,4 @@ function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
-}
-
-function withoutHash(url: URL): string {
-  return url.href.slice(0, url.href.length - url.hash.length);
-}
-
-/** The request that fetches a page: a POST sends the form's entries in its encoding. */
-function requestOf(form: FrameLoad['form']): RequestInit {
-  if (!form) return { credentials: 'same-origin' };
-  let body: BodyInit;
-  if (form.enctype === 'multipart/form-data') {
-    const data = new FormData();
-    for (const [name, value] of form.entries) data.append(name, value);
-    body = data;
-  } else {
-    const text = form.entries.map(([name, value]) => [name, typeof value === 'string' ? value : value.name]);
-    body =
-      form.enctype === 'text/plain'
-        ? text.map(([name, value]) => `${name}=${value}\r\n`).join('')
-        : new URLSearchParams(text);
-  }
-  return { method: 'POST', body, credentials: 'same-origin' };
 }

@@ -3,11 +3,12 @@
 import type { WebViewOptions } from './definitions';
 
 /**
- * Packaged pages: without allow-same-origin their documents get an opaque origin, so they can reach
- * nothing of the app (its document, storage, history, frame element) and Chromium runs them in a process
- * of their own. No allow-modals (no dialog over the app), no popups, no top navigation.
+ * Packaged pages: documents of the content origin, another origin than the app's, so they reach nothing of
+ * the app (its document, storage, history, frame element) while keeping their own storage, requests and
+ * history, as on a static site. No allow-modals (no dialog over the app), no popups, no top navigation.
+ * allow-downloads lets a tap on a download link work; the page's hook refuses a download without a tap.
  */
-export const PACKAGED_SANDBOX = 'allow-scripts allow-forms allow-downloads';
+export const PACKAGED_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads';
 
 /**
  * Remote pages: allow-same-origin keeps the site's own origin (its cookies and storage work); since that

@@ -1,33 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { HOOK_PROTOCOL, readPageMessage } from './pageHook';
 
-const m = (fields: Record<string, unknown>) => ({ webview: HOOK_PROTOCOL, doc: '1', ...fields });
-const URL_ = 'https://app.example/downloaded_assets/a/b.html';
+const m = (fields: Record<string, unknown>) => ({ webview: HOOK_PROTOCOL, ...fields });
+const URL_ = 'https://content.example/downloaded_assets/a/b.html';
+const nav = (fields: Record<string, unknown> = {}) =>
+  m({ type: 'navigate', id: 1, raw: 'b.html', destination: URL_, history: 'push', byPage: false, ...fields });
 
-describe('messages of a page in an isolated frame', () => {
+describe('messages of a packaged page', () => {
   it.each([
-    ['a hello', m({ type: 'hello' }), { type: 'hello', doc: '1' }],
-    ['an entry change', m({ type: 'entry', length: 3 }), { type: 'entry', doc: '1', length: 3 }],
+    ['a hello', m({ type: 'hello', url: URL_ }), { type: 'hello', url: URL_ }],
+    ['an entry change', m({ type: 'entry', url: URL_ }), { type: 'entry', url: URL_ }],
     [
       'a link',
-      m({ type: 'navigate', raw: 'b.html', destination: URL_ }),
-      { type: 'navigate', doc: '1', raw: 'b.html', destination: URL_ },
+      nav(),
+      { type: 'navigate', id: 1, raw: 'b.html', destination: URL_, history: 'push', byPage: false },
     ],
     [
-      'a form POST',
-      m({
-        type: 'navigate',
-        raw: null,
-        destination: URL_,
-        form: { enctype: 'text/plain', entries: [['q', 'v']] },
-      }),
-      {
-        type: 'navigate',
-        doc: '1',
-        raw: null,
-        destination: URL_,
-        form: { enctype: 'text/plain', entries: [['q', 'v']] },
-      },
+      'a form POST by a script (no address as written)',
+      nav({ raw: null, byPage: true, history: 'replace' }),
+      { type: 'navigate', id: 1, raw: null, destination: URL_, history: 'replace', byPage: true },
     ],
   ])('%s is read', (_, data, read) => {
     expect(readPageMessage(data)).toEqual(read);
@@ -36,54 +27,17 @@ describe('messages of a page in an isolated frame', () => {
   it.each([
     ['not an object', 'navigate'],
     ['null', null],
-    ["a page's own message", { type: 'hello', doc: '1' }],
-    ['another protocol', { ...m({ type: 'hello' }), webview: 2 }],
+    ["a page's own message", { type: 'hello', url: URL_ }],
+    ['another protocol', { ...m({ type: 'hello', url: URL_ }), webview: HOOK_PROTOCOL + 1 }],
     ['an unknown type', m({ type: 'close' })],
-    ['a document name that is not text', m({ type: 'hello', doc: 1 })],
-    ['a destination that does not parse', m({ type: 'navigate', raw: null, destination: 'b.html' })],
-    [
-      'a destination far too long',
-      m({ type: 'navigate', raw: null, destination: `${URL_}?${'x'.repeat(70_000)}` }),
-    ],
-    ['a raw address that is not text', m({ type: 'navigate', raw: 5, destination: URL_ })],
-    ['a negative history length', m({ type: 'entry', length: -1 })],
-    ['a fractional history length', m({ type: 'entry', length: 1.5 })],
-    ['an arrival without an address', m({ type: 'arrived', length: 2 })],
-    [
-      'an unknown form encoding',
-      m({ type: 'navigate', raw: null, destination: URL_, form: { enctype: 'x', entries: [] } }),
-    ],
-    [
-      'a form entry of the wrong shape',
-      m({
-        type: 'navigate',
-        raw: null,
-        destination: URL_,
-        form: { enctype: 'text/plain', entries: [['q']] },
-      }),
-    ],
-    [
-      'a form entry holding an object',
-      m({
-        type: 'navigate',
-        raw: null,
-        destination: URL_,
-        form: { enctype: 'text/plain', entries: [['q', {}]] },
-      }),
-    ],
+    ['a hello without an address', m({ type: 'hello' })],
+    ['a destination that does not parse', nav({ destination: 'b.html' })],
+    ['a destination far too long', nav({ destination: `${URL_}?${'x'.repeat(70_000)}` })],
+    ['a raw address that is not text', nav({ raw: 5 })],
+    ['an id that is not an integer', nav({ id: 1.5 })],
+    ['an unknown history kind', nav({ history: 'traverse' })],
+    ['a by-page flag that is not a truth value', nav({ byPage: 'yes' })],
   ])('%s is dropped', (_, data) => {
     expect(readPageMessage(data)).toBeUndefined();
-  });
-
-  it('takes a file entry only when it is a file', () => {
-    const file = { name: 'f.txt' };
-    const data = m({
-      type: 'navigate',
-      raw: null,
-      destination: URL_,
-      form: { enctype: 'multipart/form-data', entries: [['f', file]] },
-    });
-    expect(readPageMessage(data)).toBeUndefined();
-    expect(readPageMessage(data, (v) => v === file)?.type).toBe('navigate');
   });
 });
