@@ -66,7 +66,12 @@ export default defineConfig({
     // Each app folder has its own, so building one never replaces another that is being served.
     outDir: resolve(process.env.OUT_DIR ?? appOutDir(appDir)),
     emptyOutDir: true,
-    rollupOptions: harness ? { input: harness } : undefined,
+    rollupOptions: {
+      ...(harness ? { input: harness } : {}),
+      // Code the entry shares with the chunks loaded later goes into one chunk, not one per set of sharers:
+      // the first screen's script compresses better whole than cut into pieces.
+      output: { codeSplitting: { groups: [{ name: 'shared', minShareCount: 2 }] } },
+    },
   },
   define: {
     __SENTRY_DEBUG__: false,
