@@ -68,6 +68,10 @@ describe('a new app folder', () => {
     };
     const off = read('off', 'off');
     const test = read('test', 'test');
+    expect([off.icon, off.description]).toEqual([
+      'downloaded_assets/icon.png',
+      'Trail Guide: short guides to read on your phone, online or offline.',
+    ]);
     expect(off.activities.map((a) => a.kind)).toEqual([
       'webPage',
       'webPage',

@@ -38,6 +38,8 @@ describe('problems page of the live preview', () => {
 describe('watcher of the live preview', () => {
   it('keeps the app folder and the sources, and skips the other folders of the project', () => {
     const root = resolve('.');
+    // A folder is told apart from a file by looking at it: a fresh clone has no dist/ until a build.
+    mkdirSync('dist', { recursive: true });
     const ignored = watchIgnored(root, 'examples/studio');
     const cases: [string, boolean][] = [
       ['.', false],
@@ -85,5 +87,5 @@ describe('watcher of the live preview', () => {
       else process.env.APP_DIR = previous;
       rmSync('dist/live-preview-probe', { recursive: true, force: true });
     }
-  }, 30_000);
+  });
 });

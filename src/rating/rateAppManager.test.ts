@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { RateAppSettings } from '../core/types';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeStoreLauncher } from '../platform/launcher/fake';
@@ -20,6 +20,9 @@ const settings: RateAppSettings = {
 };
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The manager loads the prompt's code with its initialisation; loaded once here, a start settles in a turn.
+beforeAll(() => import('./ratePrompt'));
 
 /** One device: its stored preferences survive the app's starts; each start gets a new manager. */
 class Device {

@@ -1,7 +1,7 @@
 import type { RateAppCheck } from '../core/services';
 import type { RateAppSettings } from '../core/types';
 import { type RateChoice, type RateDialogTexts, rateDialogTexts } from './dialogTexts';
-import { RatePrompt, type RatePromptDeps } from './ratePrompt';
+import type { RatePrompt, RatePromptDeps } from './ratePrompt';
 
 export interface RateAppDeps extends RatePromptDeps {
   /** Failures nobody waits for (the initialisation, stores, the store launch); startup hands them on. */
@@ -30,12 +30,17 @@ export class RateAppManager implements RateAppCheck {
     this.deps = deps;
     // A disabled prompt is never shown, and keeps no count.
     if (!settings.enabled) return;
-    const prompt = RatePrompt.fromSettings(settings, deps);
-    this.prompt = prompt;
     this.texts = rateDialogTexts(settings.message);
-    prompt.initialise().then(() => {
-      this.initialised = true;
-    }, deps.onError);
+    // The prompt's code loads with its initialisation, which nothing waits for: the first screen does without.
+    import('./ratePrompt')
+      .then(({ RatePrompt }) => {
+        const prompt = RatePrompt.fromSettings(settings, deps);
+        this.prompt = prompt;
+        return prompt.initialise();
+      })
+      .then(() => {
+        this.initialised = true;
+      }, deps.onError);
   }
 
   /** Returns at once; shows the native review or the dialog when the prompt is due. */
