@@ -67,7 +67,8 @@ export function SplashPicture({ splash, title, splashRef }: SplashPictureProps) 
       <div class="visually-hidden" role="heading" aria-level={1}>
         {title}
       </div>
-      <img class="splash-background" src={splash.backgroundImage} alt="" decoding="async" />
+      {/* Shown only once decoded, so never to be drawn without its pixels (async lets a frame skip them). */}
+      <img class="splash-background" src={splash.backgroundImage} alt="" decoding="sync" />
       <div
         class="splash-indicator"
         role="progressbar"
