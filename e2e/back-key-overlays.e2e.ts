@@ -1,34 +1,26 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import {
-  appStarted,
-  type BuilderCalls,
-  blockRemote,
-  pageNow,
-  presetRatePromptDue,
-  routeBuilderService,
-  skipConsent,
-  splashRunning,
-} from './support/app';
+import { appStarted, pageNow, presetRatePromptDue, splashRunning } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
+import { type BuilderService, setUpPage } from './support/fixtures';
 import { APP_URL } from './support/targets';
 
 // The browser's own back command (the Android back key) with an overlay on screen that opened without a
 // tap, in a fresh tab: the app's document is the tab's only entry past about:blank.
-const T0 = new Date('2030-01-01T10:00:00Z').getTime();
 const DAY = 24 * 3_600_000;
 
 let browser: BackKeyBrowser;
 let page: Page;
-let calls: BuilderCalls;
+let builder: BuilderService;
 
 test.beforeEach(async () => {
   browser = await launchWithBackKey();
   page = await browser.context.newPage();
-  await blockRemote(page);
-  calls = await routeBuilderService(page);
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1_000);
 });
+
+/** A fresh tab with the shared set-up; the notice is not seen yet unless a test says so. */
+async function setUp(consentShown: boolean) {
+  builder = await setUpPage(page, { consentShown });
+}
 
 test.afterEach(async () => {
   await browser.close();
@@ -64,6 +56,7 @@ async function expectNothingLeftBehind() {
 }
 
 test('back closes the consent notice as OK does; the splash hands over to home and the app stays', async () => {
+  await setUp(false);
   await start('?ads=nofill');
   // The app's effects (the notice it takes over) run on the page's timers.
   await page.clock.runFor(100);
@@ -83,6 +76,7 @@ test('back closes the consent notice as OK does; the splash hands over to home a
 });
 
 test('back on the rate prompt counts as "MAYBE LATER" and stays on the dashboard', async () => {
+  await setUp(false);
   await presetRatePromptDue(page);
   await start('?ads=nofill');
   await page.clock.runFor(5_100);
@@ -100,7 +94,7 @@ test('back on the rate prompt counts as "MAYBE LATER" and stays on the dashboard
 });
 
 test('back on the hand-over interstitial dismisses it: its impression is reported and home follows', async () => {
-  await skipConsent(page);
+  await setUp(true);
   await start('?ads=fill');
   await page.clock.runFor(5_100);
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
@@ -113,6 +107,6 @@ test('back on the hand-over interstitial dismisses it: its impression is reporte
   await page.clock.runFor(600);
   await expect(tile()).toBeVisible();
   await expect(ad).toHaveCount(0);
-  expect(calls.events).toHaveLength(1);
+  expect(builder.events).toHaveLength(1);
   await expectNothingLeftBehind();
 });

@@ -26,8 +26,14 @@ function build(appDir: string, outDir: string) {
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'],
     { encoding: 'utf8', env: { ...process.env, APP_DIR: appDir, OUT_DIR: outDir, NO_COLOR: '1' } },
   );
-  return { code: r.status, output: `${r.stdout}${r.stderr}` };
+  return { code: r.status, output: `${r.stdout}${r.stderr}`.replace(TIMINGS, '') };
 }
+
+/**
+ * Rolldown's report of plugin callbacks that took long. Loading the config is a bundle of its own, whose
+ * report no option turns off: it tells how loaded the machine is, not what the folder holds.
+ */
+const TIMINGS = /^\[PLUGIN_TIMINGS\][\s\S]*?^Learn more at \S+\n*/gm;
 
 /** The printed lines without the places in app.json that follow a problem or warning about a field. */
 function withoutPlaces(output: string): string[] {

@@ -99,7 +99,9 @@ const SAMPLE_PAGES: readonly SamplePage[] = [
     keywords: ['publish', 'build', 'deploy'],
     body: `<p>The build turns this folder into a folder of static files: put those on any web server
   that sends the headers the build writes next to them (<code>_headers</code> or
-  <code>nginx-headers.conf</code>).</p>
+  <code>nginx-headers.conf</code>). The pages run on a second address of their own: name both when you
+  build (<code>CONTENT_ORIGIN</code> for the pages, <code>APP_ORIGIN</code> for the app) and serve the
+  same folder at each.</p>
   <h2>Before you publish</h2>
   <ul>
     <li>Put your own addresses in <code>app.json</code>: the About screen's site and privacy policy.</li>
