@@ -112,7 +112,8 @@ async function serve(outDir: string): Promise<{ base: string; close: () => Promi
     { stdio: 'ignore' },
   );
   const base = `http://localhost:${port}`;
-  const end = Date.now() + 20_000;
+  // A busy machine may take a while to start it.
+  const end = Date.now() + 60_000;
   for (;;) {
     try {
       if ((await fetch(base)).ok) break;

@@ -1,6 +1,7 @@
 // The files of a new app folder: app.json, a few packaged pages with a picture each, About.
 // Pure: the clock and the random source come in, the files go out; create.ts writes them.
 import { PNG } from 'pngjs';
+import { TEXT_LIMITS } from '../src/core/configSchema.ts';
 import { type ColourText, colourText, cssColour, type SeedColours, seedColours } from './seedScheme.ts';
 
 export type AdsChoice = 'off' | 'test';
@@ -31,7 +32,8 @@ export function nameFromFolder(folderName: string): string {
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean)
     .map((w) => w[0].toUpperCase() + w.slice(1));
-  return words.length ? words.join(' ') : 'My Guide';
+  // As long as a name may be (a folder name can be longer).
+  return words.length ? words.join(' ').slice(0, TEXT_LIMITS.name).trim() : 'My Guide';
 }
 
 /** A Java-like package part of the app id: lower-case letters and digits, starting with a letter. */

@@ -176,7 +176,7 @@ describe('RateAppManager', () => {
     ]);
   });
 
-  it('does nothing before it is ready or while its dialog is open', async () => {
+  it('runs a check made before it is ready once it is (the screen may draw no other frame), and none while its dialog is open', async () => {
     const device = new Device(new MemoryPreferences({ rateApp_minimumDate: T0 - DAY }));
     device.answer = 'pending';
     device.manager.setUp(settings, {
@@ -186,14 +186,19 @@ describe('RateAppManager', () => {
       isAndroid: true,
       onError: (error) => device.errors.push(error),
     });
-    device.manager.check(() => Promise.reject(new Error('shown before ready')));
+    const early: RateDialogTexts[] = [];
+    device.manager.check((texts) => {
+      early.push(texts);
+      return new Promise<RateChoice>(() => {});
+    });
+    expect(early).toEqual([]);
     await settle();
     expect(device.manager.ready).toBe(true);
+    expect(early).toHaveLength(1);
     expect(device.errors).toEqual([]);
 
-    expect(await device.checkAt(T0)).toBe(true);
     expect(await device.checkAt(T0 + 1)).toBe(false);
-    expect(device.dialogs).toHaveLength(1);
+    expect(device.dialogs).toHaveLength(0);
   });
 
   it.each([

@@ -19,12 +19,18 @@ export class RateAppManager implements RateAppCheck {
   private initialised = false;
   // Checks run after every frame; one prompt at a time.
   private showing = false;
+  // The last check made before the stored values were read: a screen that drew its last frame by then
+  // would otherwise never be checked at this launch.
+  private held: ShowRateDialog | undefined;
 
   get ready(): boolean {
     return this.initialised;
   }
 
-  /** Returns at once; checks do nothing until the stored values have been read and this launch counted. */
+  /**
+   * Returns at once; a check made before the stored values have been read and this launch counted waits
+   * for them.
+   */
   setUp(settings: RateAppSettings, deps: RateAppDeps): void {
     if (this.deps) return;
     this.deps = deps;
@@ -40,13 +46,20 @@ export class RateAppManager implements RateAppCheck {
       })
       .then(() => {
         this.initialised = true;
+        const held = this.held;
+        this.held = undefined;
+        if (held) this.check(held);
       }, deps.onError);
   }
 
   /** Returns at once; shows the native review or the dialog when the prompt is due. */
   check(show: ShowRateDialog): void {
     const { prompt, deps, texts } = this;
-    if (!prompt || !deps || !texts || !this.initialised || this.showing) return;
+    if (deps && texts && !this.initialised) {
+      this.held = show;
+      return;
+    }
+    if (!prompt || !deps || !texts || this.showing) return;
     if (!prompt.isDue()) return;
     this.showing = true;
     this.present(prompt, deps, texts, show)
