@@ -66,7 +66,11 @@ export default defineConfig({
     // Each app folder has its own, so building one never replaces another that is being served.
     outDir: resolve(process.env.OUT_DIR ?? appOutDir(appDir)),
     emptyOutDir: true,
-    rollupOptions: harness ? { input: harness } : undefined,
+    rollupOptions: {
+      ...(harness ? { input: harness } : {}),
+      // How long the plugins took is the machine's load, not the app's: a good build prints nothing.
+      checks: { bundlerTimings: false },
+    },
   },
   define: {
     __SENTRY_DEBUG__: false,

@@ -6,9 +6,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
     // A time limit catches a test that hangs, not one that is slow: speed is the benchmarks' business, and
-    // on a loaded machine the heavy cases (thousands of pages, random searches, whole app folders checked)
-    // take several times their quiet time.
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // on a loaded machine the heavy cases (thousands of pages, builds, commands in fresh Node processes)
+    // take ten times their quiet time and more. One limit for all: a test sets none of its own.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
   },
 });

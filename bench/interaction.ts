@@ -27,7 +27,7 @@ const first = pages[0];
 if (!first) throw new Error('the home dashboard of generated/app.json has no packaged page tile');
 
 const SAMPLES = 15;
-const ROUND_TRIPS = 50;
+const ROUND_TRIPS = 200;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -186,9 +186,9 @@ try {
   console.log('JS heap used after a forced GC (dashboard -> page -> back):');
   console.log(`  at home: ${mb(atStart)}`);
   for (const [n, used] of readings) console.log(`  after ${n} round trip${n > 1 ? 's' : ''}: ${mb(used)}`);
-  const [[, one], [, fifty]] = readings;
+  const [[, one], [, last]] = readings;
   console.log(
-    `  growth from 1 to ${ROUND_TRIPS}: ${mb(fifty - one)} (${((fifty - one) / (ROUND_TRIPS - 1) / 1024).toFixed(1)} KB per trip)`,
+    `  growth from 1 to ${ROUND_TRIPS}: ${mb(last - one)} (${((last - one) / (ROUND_TRIPS - 1) / 1024).toFixed(1)} KB per trip)`,
   );
 } finally {
   await browser.close();

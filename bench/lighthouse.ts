@@ -3,7 +3,7 @@
 // a first launch, a returning user (notice answered before, nothing cached), a content page opened by
 // its link and the dashboard with ads that do not fill (both past a short splash). Prints figures.
 // Usage: tsx bench/lighthouse.ts <base url> [runs]
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import type { RawAppConfig } from '../src/core/configSchema';
@@ -37,7 +37,7 @@ interface Scenario {
   readonly ping: Record<string, unknown>;
 }
 
-const scenarios: Scenario[] = [
+const allScenarios: Scenario[] = [
   { name: 'first launch (splash and notice)', path: '/', noticeAnswered: false, ping: {} },
   { name: 'returning user (splash)', path: '/', noticeAnswered: true, ping: {} },
   ...(contentRoute
@@ -57,6 +57,12 @@ const scenarios: Scenario[] = [
     ping: { splashDelayMin: SHORT_SPLASH_MS, splashDelayMax: SHORT_SPLASH_MS },
   },
 ];
+
+// LIGHTHOUSE_ONLY=first: the first launch alone (the scale bench runs it for each size of catalogue).
+const scenarios = process.env.LIGHTHOUSE_ONLY === 'first' ? allScenarios.slice(0, 1) : allScenarios;
+/** Where the medians go as JSON as well, when set: scenario name -> { performance, tbt, lcp }. */
+const SUMMARY_FILE = process.env.LIGHTHOUSE_SUMMARY;
+const summary: Record<string, { performance: number; tbt: number; lcp: number }> = {};
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
@@ -243,11 +249,17 @@ try {
     console.log(
       `  median of ${runs.length}: FCP ${ms(median(runs.map((r) => r.fcp)))}, LCP ${ms(median(runs.map((r) => r.lcp)))}, TBT ${ms(median(runs.map((r) => r.tbt)))}, CLS ${median(runs.map((r) => r.cls)).toFixed(3)}`,
     );
+    summary[scenario.name] = {
+      performance: median(runs.map((r) => r.scores.performance ?? Number.NaN)),
+      tbt: median(runs.map((r) => r.tbt)),
+      lcp: median(runs.map((r) => r.lcp)),
+    };
     const shortfalls = [...new Set(runs.flatMap((r) => r.shortfalls))];
     for (const s of shortfalls) console.log(`  below 100 in some run: ${s}`);
     const warnings = [...new Set(runs.flatMap((r) => r.warnings))];
     if (warnings.length) console.log(`  warnings: ${warnings.join(' | ')}`);
   }
+  if (SUMMARY_FILE) writeFileSync(SUMMARY_FILE, JSON.stringify(summary));
   const hosts = [...new Set(standIn.requests)];
   console.log(`Stand-in answered: ${hosts.length ? hosts.join(', ') : 'nothing'}`);
 } finally {

@@ -78,9 +78,16 @@ try {
         'First screen in a browser: scripts before the first tap, CLS of a no-fill dashboard',
         tsx('bench/firstScreen.ts', BASE, outDir, String(RUNS)),
       );
-      step('Tile tap to content, and the JS heap over round trips', tsx('bench/interaction.ts', BASE));
+      step('Tile tap to content, and the JS heap over 200 round trips', tsx('bench/interaction.ts', BASE));
       step('Long tasks during screen transitions, CPU slowed 4x', tsx('bench/transitions.ts', BASE));
     }
+  }
+
+  if (chromium) {
+    step(
+      'Scale: folders of 10, 1000 and 5000 pages made from generated/, side by side (Lighthouse first launch median of 3)',
+      tsx('bench/scale.ts', String(Math.min(RUNS, 3))),
+    );
   }
 
   step('Search matcher against fuse.js', tsx('bench/matcher.bench.ts'));

@@ -172,6 +172,13 @@ test('from the package: packed, installed into an empty project elsewhere, its o
     step('npx app-runtime build guides/harbour-walks', project);
     expect(existsSync(join(project, 'dist/harbour-walks/index.html'))).toBe(true);
     expect(existsSync(join(project, 'node_modules/app-runtime/dist'))).toBe(false);
+    const manifest = JSON.parse(
+      readFileSync(join(project, 'dist/harbour-walks/manifest.webmanifest'), 'utf8'),
+    );
+    expect([manifest.name, manifest.description]).toEqual([
+      'Harbour Walks',
+      'Harbour Walks: short guides to read on your phone, online or offline.',
+    ]);
 
     const port = await freePort();
     server = await startServerCommand(`npx app-runtime serve guides/harbour-walks --port ${port}`, project);

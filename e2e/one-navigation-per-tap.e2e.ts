@@ -1,11 +1,6 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import {
-  blockRemote,
-  openDashboard,
-  presetPreferences,
-  routeBuilderService,
-  skipConsent,
-} from './support/app';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { openDashboard } from './support/app';
+import { expect, test } from './support/fixtures';
 import { STUDIO_URL } from './support/targets';
 
 type Input = 'touch' | 'mouse';
@@ -52,17 +47,6 @@ async function doubleTap(page: Page, target: Locator, input: Input): Promise<voi
   await expect.poll(() => target.evaluate((el) => (el.ownerDocument as Counted).taps)).toBe(2);
 }
 
-const T0 = new Date('2030-01-01T00:00:00Z').getTime();
-
-/**
- * The page's clock stands still from the start, so the taps land while the first navigation is still being
- * decided however long the browser takes to deliver them.
- */
-async function pausedClock(page: Page) {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1_000);
-}
-
 const historyIndex = (page: Page) => page.evaluate(() => navigation.currentEntry?.index ?? -1);
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 
@@ -78,11 +62,9 @@ async function expectOnePage(page: Page, from: number, opened: string, under: Lo
 }
 
 test.describe('the generated app', () => {
+  // The page's clock stands still, so the taps land while the first navigation is still being decided
+  // however long the browser takes to deliver them.
   test.beforeEach(async ({ page }) => {
-    await blockRemote(page);
-    await routeBuilderService(page);
-    await skipConsent(page);
-    await pausedClock(page);
     await openDashboard(page);
   });
 
@@ -116,10 +98,6 @@ test.describe('search results', () => {
   test.use({ baseURL: STUDIO_URL });
 
   test('a double click on a search result opens it once', async ({ page }) => {
-    await blockRemote(page);
-    await routeBuilderService(page);
-    await presetPreferences(page, { launchNoticeShown: true });
-    await pausedClock(page);
     await page.goto('/?ads=nofill');
     await page.getByRole('button', { name: 'Lighting Basics' }).click();
     await page.clock.runFor(600);

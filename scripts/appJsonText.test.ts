@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAppJson } from './appJsonText';
+import { jsonValueOffsets, parseAppJson, placeProblem } from './appJsonText';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -128,6 +128,8 @@ describe('reading app.json', () => {
     ).toEqual({
       ok: true,
       value: { title: 'Café' },
+      // The mark is not part of the text, so columns count from the first character shown.
+      text: '{"title": "Café"}',
     });
     const latin1 = Uint8Array.from([...utf8('{\n  "title": "Caf'), 0xe9, ...utf8(' Guide"\n}')]);
     expect(parseAppJson('app.json', latin1)).toEqual({
@@ -143,5 +145,20 @@ describe('reading app.json', () => {
       problem:
         "app.json: the file is UTF-16 text, not UTF-8: save it as UTF-8 (in the editor's encoding setting)",
     });
+  });
+
+  it('places a problem at the value its JSON path names, a left-out field at its object', () => {
+    const text = '{\n  "a": [1, {"b": "x\\"y"}],\n  "styles": {"tile title": {"size": 0}},\n  "c": {}\n}';
+    const offsets = jsonValueOffsets(text);
+    const at = (line: string) => placeProblem('app.json', text, offsets, line).split('\n').slice(1);
+    expect(at('a[1].b: expected a number')).toEqual([
+      '  at app.json:2:18',
+      '  2 |   "a": [1, {"b": "x\\"y"}],',
+      '    |                  ^',
+    ]);
+    expect(at('styles["tile title"].size: expected a size above 0')[0]).toBe('  at app.json:3:37');
+    expect(at('c: missing field')[0]).toBe('  at app.json:4:8');
+    expect(at('a[1] on c: a pair')[0]).toBe('  at app.json:2:12');
+    expect(at('downloaded_assets/x: a symbolic link')).toEqual([]);
   });
 });

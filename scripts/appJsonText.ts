@@ -2,13 +2,13 @@
 // line and column with the line shown, saying what to change. JSON.parse names only an offset, and not
 // always that.
 
-export type AppJsonText = { ok: true; value: unknown } | { ok: false; problem: string };
+export type AppJsonText = { ok: true; value: unknown; text: string } | { ok: false; problem: string };
 
 /** Widest part of a line shown under a problem, so a file written on one line still reads. */
 const SHOWN = 100;
 
-/** "file:line:column: message", then the line and a caret under the column. */
-export function pointAt(file: string, text: string, offset: number, message: string): string {
+/** "file:line:column" of an offset, and the line (or the part of it around the offset) with a caret under it. */
+function placeOf(file: string, text: string, offset: number): { where: string; shown: [string, string] } {
   const start = text.lastIndexOf('\n', offset - 1) + 1;
   const endAt = text.indexOf('\n', offset);
   const whole = text.slice(start, endAt < 0 ? text.length : endAt).replace(/\r$/, '');
@@ -23,11 +23,86 @@ export function pointAt(file: string, text: string, offset: number, message: str
   const shown = `${from > 0 ? '…' : ''}${whole.slice(from, to)}${to < whole.length ? '…' : ''}`;
   const caret = offset - start - from + (from > 0 ? 1 : 0);
   const gutter = String(line);
-  return [
-    `${file}:${line}:${column}: ${message}`,
-    `  ${gutter} | ${shown.replace(/\t/g, ' ')}`,
-    `  ${' '.repeat(gutter.length)} | ${' '.repeat(caret)}^`,
-  ].join('\n');
+  return {
+    where: `${file}:${line}:${column}`,
+    shown: [
+      `  ${gutter} | ${shown.replace(/\t/g, ' ')}`,
+      `  ${' '.repeat(gutter.length)} | ${' '.repeat(caret)}^`,
+    ],
+  };
+}
+
+/** "file:line:column: message", then the line and a caret under the column. */
+export function pointAt(file: string, text: string, offset: number, message: string): string {
+  const { where, shown } = placeOf(file, text, offset);
+  return [`${where}: ${message}`, ...shown].join('\n');
+}
+
+/**
+ * Where each value of a JSON text starts, by its path as problems name it: `title`,
+ * `activities[3].config.route`, `theme.textStyles["tile title"]`; the document itself is "(root)".
+ */
+export function jsonValueOffsets(text: string): Map<string, number> {
+  const out = new Map<string, number>();
+  let at = 0;
+  const space = () => {
+    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
+  };
+  const string = () => {
+    const start = at;
+    at++;
+    while (text[at] !== '"') at += text[at] === '\\' ? 2 : 1;
+    at++;
+    return JSON.parse(text.slice(start, at)) as string;
+  };
+  const value = (path: string) => {
+    space();
+    out.set(path || '(root)', at);
+    const c = text[at];
+    if (c === '{') {
+      at++;
+      space();
+      while (text[at] !== '}') {
+        const key = string();
+        space();
+        at++; // the colon
+        const name = /^[A-Za-z_$][\w$]*$/.test(key) ? (path ? `.${key}` : key) : `[${JSON.stringify(key)}]`;
+        value(`${path}${name}`);
+        space();
+        if (text[at] === ',') at++;
+        space();
+      }
+      at++;
+    } else if (c === '[') {
+      at++;
+      space();
+      for (let i = 0; text[at] !== ']'; i++) {
+        value(`${path}[${i}]`);
+        space();
+        if (text[at] === ',') at++;
+        space();
+      }
+      at++;
+    } else if (c === '"') string();
+    else while (at < text.length && !',]} \t\n\r'.includes(text[at])) at++;
+  };
+  value('');
+  return out;
+}
+
+/**
+ * A problem or warning about a field of app.json with the place of that field: the line as it was, then
+ * "at file:line:column" and the line of the file with a caret. One that names no field comes back as it was.
+ */
+export function placeProblem(file: string, text: string, offsets: Map<string, number>, line: string): string {
+  const head = line.slice(0, Math.max(0, line.indexOf(': ')));
+  // A line offering a value for a field ('...; theme.scheme.primary "0xFF38A850" would pass') is placed at
+  // that field; "theme.scheme.onSurface on theme.scheme.primary: ..." otherwise at its first path.
+  const fix = /; (\S+) "[^"]*" would pass$/.exec(line)?.[1];
+  const path = [fix, head, head.split(' ')[0]].find((p) => p !== undefined && offsets.has(p));
+  if (!path) return line;
+  const { where, shown } = placeOf(file, text, offsets.get(path) as number);
+  return [line, `  at ${where}`, ...shown].join('\n');
 }
 
 /** Offset of the first byte that is not part of a well-formed UTF-8 character, or -1. */
@@ -268,7 +343,7 @@ export function parseAppJson(file: string, bytes: Uint8Array): AppJsonText {
     return { ok: false, problem: `${file}: the file is empty: write one JSON object, {...}` };
   }
   try {
-    return { ok: true, value: JSON.parse(decoded.text) };
+    return { ok: true, value: JSON.parse(decoded.text), text: decoded.text };
   } catch (error) {
     const found = jsonSyntaxError(decoded.text);
     if (!found) return { ok: false, problem: `${file}: ${(error as Error).message}` };

@@ -15,7 +15,7 @@ describe('first screen byte budget', () => {
   beforeAll(async () => {
     await buildApp('generated', outDir);
     measured = firstScreen(outDir);
-  }, 120_000);
+  });
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
   it(`keeps the first screen's JavaScript under ${JS_BUDGET_GZIP / 1024} KB gzip`, () => {

@@ -26,7 +26,21 @@ function build(appDir: string, outDir: string) {
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'],
     { encoding: 'utf8', env: { ...process.env, APP_DIR: appDir, OUT_DIR: outDir, NO_COLOR: '1' } },
   );
-  return { code: r.status, output: `${r.stdout}${r.stderr}` };
+  return { code: r.status, output: `${r.stdout}${r.stderr}`.replace(TIMINGS, '') };
+}
+
+/**
+ * Rolldown's report of plugin callbacks that took long. Loading the config is a bundle of its own, whose
+ * report no option turns off: it tells how loaded the machine is, not what the folder holds.
+ */
+const TIMINGS = /^\[PLUGIN_TIMINGS\][\s\S]*?^Learn more at \S+\n*/gm;
+
+/** The printed lines without the places in app.json that follow a problem or warning about a field. */
+function withoutPlaces(output: string): string[] {
+  return output
+    .trim()
+    .split('\n')
+    .filter((line) => !/^ +(at \S+:\d+:\d+|\d+ \| .*| +\| +\^)$/.test(line));
 }
 
 describe('vite build of an app folder', () => {
@@ -34,17 +48,18 @@ describe('vite build of an app folder', () => {
     const { code, output } = build('examples/studio', join(dir, 'good'));
     expect(output).toBe('');
     expect(code).toBe(0);
-  }, 60_000);
+  });
 
   it("prints each of a folder's warnings once and builds it", () => {
     const { code, output } = build('generated', join(dir, 'warned'));
-    expect(output.trim().split('\n')).toEqual([
+    expect(output).toMatch(/\n {2}at \S+generated\/app\.json:\d+:\d+\n/);
+    expect(withoutPlaces(output)).toEqual([
       expect.stringMatching(
         /^app\.json: theme\.scheme\.onSurface on theme\.scheme\.primary: text contrast 2\.1:1/,
       ),
     ]);
     expect(code).toBe(0);
-  }, 60_000);
+  });
 
   it.each([
     ['does not exist', () => join(dir, 'missing', 'out')],
@@ -71,7 +86,7 @@ describe('vite build of an app folder', () => {
 
       const { code, output } = build(app, out);
       expect(code).not.toBe(0);
-      const lines = output.trim().split('\n');
+      const lines = withoutPlaces(output);
       // Vite's own header and the plugin's name, then the problems, one per line, and nothing else.
       expect(lines).toEqual([
         'error during build:',
@@ -127,7 +142,7 @@ describe('vite build of an app folder', () => {
       const out = `${app}-out`;
       const { code, output } = build(app, out);
       expect(code).not.toBe(0);
-      expect(output.trim().split('\n')).toEqual([
+      expect(withoutPlaces(output)).toEqual([
         'error during build:',
         '  Plugin: app-folder',
         expect.stringContaining(line),

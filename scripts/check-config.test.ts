@@ -13,24 +13,27 @@ function run(folder: string) {
   const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check-config.ts', folder], {
     encoding: 'utf8',
   });
-  const warnings = result.stderr.trim();
+  // Each problem or warning is a line, then (when it is about a field) indented lines with its place.
+  const entries = (text: string) => (text.trim() ? text.trim().split(/\n(?! )/) : []);
+  const first = (entry: string) => entry.split('\n')[0];
   return {
     code: result.status,
-    lines: result.stdout.trim().split('\n'),
-    warnings: warnings ? warnings.split('\n') : [],
+    lines: entries(result.stdout).map(first),
+    warnings: entries(result.stderr).map(first),
+    placed: entries(result.stdout),
   };
 }
 
 // Each case starts the command in a fresh Node process, which takes seconds on a busy machine.
-describe('check-config', { timeout: 30_000 }, () => {
-  it('prints a summary for a good folder, warning of colours hard to read, and one line per problem for a bad one', () => {
+describe('check-config', () => {
+  it('prints a summary for a good folder, warning of colours hard to read', () => {
     const good = join(dir, 'good');
     for (const { path } of packagedPaths(rawAppJson())) {
       mkdirSync(dirname(join(good, path)), { recursive: true });
       writeFileSync(join(good, path), '');
     }
     writeFileSync(join(good, 'app.json'), JSON.stringify(rawAppJson()));
-    expect(run(good)).toEqual({
+    expect(run(good)).toMatchObject({
       code: 0,
       lines: [`${join(good, 'app.json')}: "Join Quivrant Guide", 13 activities`],
       // The drawer header's white title on the green primary colour.
@@ -38,16 +41,21 @@ describe('check-config', { timeout: 30_000 }, () => {
         'warning: theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header\'s title (large text, needs 3:1); theme.scheme.primary "0xFF38A850" would pass',
       ],
     });
+  });
 
+  it('prints one line per problem for a bad folder, and where the field is', () => {
     const bad = join(dir, 'bad');
     mkdirSync(bad);
     const raw = rawAppJson();
     raw.homeRoute = '/nowhere';
     writeFileSync(join(bad, 'app.json'), JSON.stringify(raw));
-    const { code, lines } = run(bad);
+    const { code, lines, placed } = run(bad);
     expect(code).toBe(1);
     expect(lines[0]).toMatch(/^homeRoute: expected a route name/);
     expect(lines).toHaveLength(1);
+    // On one line of JSON: the part of it around the field.
+    const at = JSON.stringify(raw).indexOf('"/nowhere"') + 1;
+    expect(placed[0].split('\n').slice(1, 2)).toEqual([`  at ${join(bad, 'app.json')}:1:${at}`]);
   });
 
   it('rejects values the app cannot draw or run and paths out of the folder, each by its path', () => {
@@ -78,9 +86,9 @@ describe('check-config', { timeout: 30_000 }, () => {
     const folder = join(dir, 'broken');
     mkdirSync(folder);
     writeFileSync(join(folder, 'app.json'), '{\n  "title": "A"\n  "appVersion": "1.0.0"\n}\n');
-    const { code, lines } = run(folder);
+    const { code, placed } = run(folder);
     expect(code).toBe(1);
-    expect(lines).toEqual([
+    expect(placed.join('\n').split('\n')).toEqual([
       `${join(folder, 'app.json')}:2:15: a comma is missing after the value of "title" (or a } to close the object)`,
       '  2 |   "title": "A"',
       '    |               ^',

@@ -68,6 +68,14 @@ describe('a new app folder', () => {
     };
     const off = read('off', 'off');
     const test = read('test', 'test');
+    // A name with the characters HTML and JSON escape reaches every place as written.
+    writeApp(join(root, 'quoted'), { name: `Tom & "Jerry's" <Guide>` });
+    const quoted = checkAppFolderAt(join(root, 'quoted'));
+    expect([quoted.problems, quoted.value?.title]).toEqual([[], `Tom & "Jerry's" <Guide>`]);
+    expect([off.icon, off.description]).toEqual([
+      'downloaded_assets/icon.png',
+      'Trail Guide: short guides to read on your phone, online or offline.',
+    ]);
     expect(off.activities.map((a) => a.kind)).toEqual([
       'webPage',
       'webPage',
@@ -124,6 +132,10 @@ describe('create command line', () => {
     [['a', '--seed', 'green'], '--seed: "green" is not a colour; write it as #RRGGBB, for example #2E6B4F'],
     [['a', '--ads', 'real'], '--ads: expected off or test, got "real"'],
     [['a', '--name'], '--name needs a value'],
+    [
+      ['a', '--name', 'x'.repeat(201)],
+      '--name: at most 200 characters, the most a header bar and a tile show (got 201)',
+    ],
     [['a', '--colour', 'x'], 'unknown option --colour'],
   ])('%j is refused: %s', (argv, message) => {
     expect(parseCreateArgs(argv)).toBe(message);
@@ -133,6 +145,7 @@ describe('create command line', () => {
     ['travel-guide', 'Travel Guide'],
     ['my_café_notes', 'My Café Notes'],
     ['---', 'My Guide'],
+    ['a'.repeat(250), `A${'a'.repeat(199)}`],
   ])('the name of folder %s is %s', (folder, name) => {
     expect(nameFromFolder(folder)).toBe(name);
   });

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TEXT_LIMITS } from '../src/core/configSchema.ts';
 import { type AdsChoice, DEFAULT_SEED, nameFromFolder, newAppFiles } from './newApp.ts';
 import { parseSeed } from './seedScheme.ts';
 
@@ -49,6 +50,9 @@ export function parseCreateArgs(argv: readonly string[]): CreateArgs | string {
       if (flag === '--name') {
         name = value().trim();
         if (!name) return '--name needs a value';
+        if (name.length > TEXT_LIMITS.name) {
+          return `--name: at most ${TEXT_LIMITS.name} characters, the most a header bar and a tile show (got ${name.length})`;
+        }
       } else if (flag === '--seed') {
         const text = value();
         const parsed = parseSeed(text);

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
@@ -38,6 +38,8 @@ describe('problems page of the live preview', () => {
 describe('watcher of the live preview', () => {
   it('keeps the app folder and the sources, and skips the other folders of the project', () => {
     const root = resolve('.');
+    // A folder is told apart from a file by looking at it: a fresh clone has no dist/ until a build.
+    mkdirSync('dist', { recursive: true });
     const ignored = watchIgnored(root, 'examples/studio');
     const cases: [string, boolean][] = [
       ['.', false],
@@ -76,7 +78,10 @@ describe('watcher of the live preview', () => {
       writeFileSync('dist/live-preview-probe/index.html', 'another build');
       // Written after the probe, so its event comes after the probe's would have.
       const appJson = 'examples/studio/app.json';
-      writeFileSync(appJson, readFileSync(appJson));
+      // Replaced whole, never rewritten in place: other tests copy and build this folder meanwhile, and a
+      // rewrite shows them an empty file for a moment.
+      writeFileSync(`${appJson}.probe`, readFileSync(appJson));
+      renameSync(`${appJson}.probe`, appJson);
       await expect.poll(() => seen, { timeout: 10_000 }).toContain(appJson);
       expect(seen.filter((path) => path.startsWith('dist'))).toEqual([]);
     } finally {
@@ -85,5 +90,5 @@ describe('watcher of the live preview', () => {
       else process.env.APP_DIR = previous;
       rmSync('dist/live-preview-probe', { recursive: true, force: true });
     }
-  }, 30_000);
+  });
 });

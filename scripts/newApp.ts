@@ -1,6 +1,7 @@
 // The files of a new app folder: app.json, a few packaged pages with a picture each, About.
 // Pure: the clock and the random source come in, the files go out; create.ts writes them.
 import { PNG } from 'pngjs';
+import { TEXT_LIMITS } from '../src/core/configSchema.ts';
 import { type ColourText, colourText, cssColour, type SeedColours, seedColours } from './seedScheme.ts';
 
 export type AdsChoice = 'off' | 'test';
@@ -31,7 +32,8 @@ export function nameFromFolder(folderName: string): string {
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean)
     .map((w) => w[0].toUpperCase() + w.slice(1));
-  return words.length ? words.join(' ') : 'My Guide';
+  // As long as a name may be (a folder name can be longer).
+  return words.length ? words.join(' ').slice(0, TEXT_LIMITS.name).trim() : 'My Guide';
 }
 
 /** A Java-like package part of the app id: lower-case letters and digits, starting with a letter. */
@@ -99,7 +101,9 @@ const SAMPLE_PAGES: readonly SamplePage[] = [
     keywords: ['publish', 'build', 'deploy'],
     body: `<p>The build turns this folder into a folder of static files: put those on any web server
   that sends the headers the build writes next to them (<code>_headers</code> or
-  <code>nginx-headers.conf</code>).</p>
+  <code>nginx-headers.conf</code>). The pages run on a second address of their own: name both when you
+  build (<code>CONTENT_ORIGIN</code> for the pages, <code>APP_ORIGIN</code> for the app) and serve the
+  same folder at each.</p>
   <h2>Before you publish</h2>
   <ul>
     <li>Put your own addresses in <code>app.json</code>: the About screen's site and privacy policy.</li>
@@ -109,22 +113,30 @@ const SAMPLE_PAGES: readonly SamplePage[] = [
   },
 ];
 
-/** A small picture for a tile: soft circles of the scheme's colours. */
-function tilePicture(c: SeedColours, index: number, width: number, height: number): Uint8Array {
+interface Disc {
+  readonly colour: number;
+  /** Centre across, as a fraction of the width. */
+  readonly x: number;
+  /** Centre down and radius, as fractions of the height. */
+  readonly y: number;
+  readonly r: number;
+}
+
+/** A PNG of discs drawn in order on a background, each edge pixel covered by the part of the disc inside. */
+function discPicture(width: number, height: number, background: number, discs: readonly Disc[]): Uint8Array {
   const png = new PNG({ width, height, colorType: 2 });
   const rgb = (argb: number) => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
-  const back = rgb(c.roles.primaryContainer);
-  const circles = [
-    { colour: rgb(c.roles.tertiaryContainer), x: 0.25 + 0.25 * index, y: 0.7, r: 0.45 },
-    { colour: rgb(c.roles.secondaryContainer), x: 0.85 - 0.2 * index, y: 0.25, r: 0.3 },
-    { colour: rgb(c.roles.primary), x: 0.5 + 0.15 * (index - 1), y: 0.5, r: 0.18 },
-  ];
-  // In pixels; each circle's edge pixel is covered by the part of it inside, so the edges are smooth.
-  const discs = circles.map((k) => ({ colour: k.colour, x: k.x * width, y: k.y * height, r: k.r * height }));
+  const back = rgb(background);
+  const inPixels = discs.map((k) => ({
+    colour: rgb(k.colour),
+    x: k.x * width,
+    y: k.y * height,
+    r: k.r * height,
+  }));
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       let [red, green, blue] = back;
-      for (const k of discs) {
+      for (const k of inPixels) {
         const dx = x + 0.5 - k.x;
         const dy = y + 0.5 - k.y;
         if (dx * dx + dy * dy > (k.r + 1) * (k.r + 1)) continue;
@@ -142,6 +154,24 @@ function tilePicture(c: SeedColours, index: number, width: number, height: numbe
   }
   // One filter (Paeth) rather than the best of five per row: a fifth of the work for a few more bytes.
   return PNG.sync.write(png, { colorType: 2, filterType: 4 });
+}
+
+/** A small picture for a tile: soft circles of the scheme's colours, placed by the tile's index. */
+function tilePicture(c: SeedColours, index: number, width: number, height: number): Uint8Array {
+  return discPicture(width, height, c.roles.primaryContainer, [
+    { colour: c.roles.tertiaryContainer, x: 0.25 + 0.25 * index, y: 0.7, r: 0.45 },
+    { colour: c.roles.secondaryContainer, x: 0.85 - 0.2 * index, y: 0.25, r: 0.3 },
+    { colour: c.roles.primary, x: 0.5 + 0.15 * (index - 1), y: 0.5, r: 0.18 },
+  ]);
+}
+
+/** The app's icon: a ring on the primary colour, well inside a maskable icon's safe zone. */
+function iconPicture(c: SeedColours): Uint8Array {
+  return discPicture(512, 512, c.roles.primary, [
+    { colour: c.roles.primaryContainer, x: 0.5, y: 0.5, r: 0.3 },
+    { colour: c.roles.primary, x: 0.5, y: 0.5, r: 0.17 },
+    { colour: c.roles.tertiaryContainer, x: 0.5, y: 0.5, r: 0.08 },
+  ]);
 }
 
 function pageHtml(page: SamplePage, routes: readonly string[], c: SeedColours, dark: boolean): string {
@@ -267,9 +297,13 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
   ];
   const policy = 'https://example.com/privacy';
 
+  files.set('downloaded_assets/icon.png', iconPicture(c));
   const app = {
     ...(o.schemaPath ? { $schema: o.schemaPath } : {}),
     title: o.name,
+    // The install dialog and search results show it.
+    description: `${o.name}: short guides to read on your phone, online or offline.`,
+    icon: 'downloaded_assets/icon.png',
     appVersion: '1.0.0',
     versionCode: 1,
     appId,

@@ -144,5 +144,5 @@ describe('build with the service worker', () => {
     } finally {
       rmSync(tmp, { recursive: true, force: true });
     }
-  }, 120_000);
+  });
 });

@@ -26,6 +26,9 @@ function appFolder(skip: readonly string[] = [], raw: unknown = rawAppJson()): s
   return dir;
 }
 
+/** The first line of each problem: what it names and what is wrong, without the place in app.json. */
+const firstLines = (lines: readonly string[]) => lines.map((line) => line.split('\n')[0]);
+
 describe('validateAppFolder', () => {
   it('passes a complete folder', () => {
     const report = checkAppFolder(rawAppJson(), appFolder());
@@ -39,27 +42,55 @@ describe('validateAppFolder', () => {
       'downloaded_assets/splash_1630646605041.png',
       'downloaded_assets/custompage_1628604690_3bbe06b234/index.html',
     ]);
-    expect(() => validateAppFolder(dir)).toThrow(
-      [
-        'activities[0].config.document: packaged file "downloaded_assets/custompage_1628604690_3bbe06b234/index.html" is not in the app folder',
-        'splash.backgroundImage: packaged file "downloaded_assets/splash_1630646605041.png" is not in the app folder',
-      ].join('\n'),
-    );
+    expect(firstLines(checkAppFolderAt(dir).problems)).toEqual([
+      'activities[0].config.document: packaged file "downloaded_assets/custompage_1628604690_3bbe06b234/index.html" is not in the app folder',
+      'splash.backgroundImage: packaged file "downloaded_assets/splash_1630646605041.png" is not in the app folder',
+    ]);
+    expect(() => validateAppFolder(dir)).toThrow(AppFolderError);
   });
 
   it('throws the configuration problems, one per line, and refuses fonts the web does not package', () => {
     const raw = rawAppJson();
     raw.theme.typeScale.fontFamily = 'Arial';
     raw.interstitialAdUnits[0].adUnitId = 'x';
-    let message = '';
-    try {
-      validateAppFolder(appFolder([], raw));
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    expect(message.split('\n')).toEqual([
+    const dir = appFolder([], raw);
+    expect(firstLines(checkAppFolderAt(dir).problems)).toEqual([
       expect.stringMatching(/^interstitialAdUnits\[0\]\.adUnitId: expected an ad unit id/),
       expect.stringMatching(/^theme\.typeScale\.fontFamily: unknown font family "Arial"/),
+    ]);
+    expect(() => validateAppFolder(dir)).toThrow(AppFolderError);
+  });
+
+  it('names the file, line and column of the field each problem and warning is about, and shows the line', () => {
+    const raw = rawAppJson();
+    raw.interstitialAdUnits[0].adUnitId = 'x';
+    const dir = appFolder([], raw);
+    writeFileSync(join(dir, 'app.json'), JSON.stringify(raw, null, 2));
+    const file = join(dir, 'app.json');
+    const lineOf = (text: string) =>
+      JSON.stringify(raw, null, 2)
+        .split('\n')
+        .findIndex((l) => l.includes(text)) + 1;
+    const bad = lineOf('"adUnitId": "x"');
+    expect(checkAppFolderAt(dir).problems).toEqual([
+      [
+        'interstitialAdUnits[0].adUnitId: expected an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits, got text "x"',
+        `  at ${file}:${bad}:19`,
+        `  ${bad} |       "adUnitId": "x"`,
+        `  ${' '.repeat(String(bad).length)} |                   ^`,
+      ].join('\n'),
+    ]);
+    raw.interstitialAdUnits[0].adUnitId = 'ca-app-pub-1234567890123456/1000000001';
+    writeFileSync(join(dir, 'app.json'), JSON.stringify(raw, null, 2));
+    // At the colour it offers a shade of.
+    const green = lineOf('"primary": "0xFF44CB60"');
+    expect(checkAppFolderAt(dir).warnings).toEqual([
+      [
+        'theme.scheme.onSurface on theme.scheme.primary: text contrast 2.1:1, hard to read in the drawer header\'s title (large text, needs 3:1); theme.scheme.primary "0xFF38A850" would pass',
+        `  at ${file}:${green}:18`,
+        `  ${green} |       "primary": "0xFF44CB60",`,
+        `  ${' '.repeat(String(green).length)} |                  ^`,
+      ].join('\n'),
     ]);
   });
 
@@ -136,7 +167,7 @@ describe('validateAppFolder', () => {
     folders.push(outside);
     writeFileSync(join(outside, 'secret.html'), 'not for the app');
     const expected = seed(dir, outside);
-    expect(checkAppFolderAt(dir).problems).toEqual(expected);
+    expect(firstLines(checkAppFolderAt(dir).problems)).toEqual(expected);
     expect(() => validateAppFolder(dir)).toThrow(AppFolderError);
   });
 
@@ -144,7 +175,7 @@ describe('validateAppFolder', () => {
     const raw = rawAppJson();
     raw.activities[2].config.extraList = ['x'.repeat(5 * 1024 * 1024)];
     const bytes = Buffer.byteLength(JSON.stringify(raw.activities[2]));
-    expect(checkAppFolderAt(appFolder([], raw)).problems).toEqual([
+    expect(firstLines(checkAppFolderAt(appFolder([], raw)).problems)).toEqual([
       `activities[2]: ${bytes} bytes of JSON is over the precache limit of 4194304 bytes for one data file of the app: make it smaller`,
     ]);
   });

@@ -4,6 +4,7 @@ import { inspect } from 'node:util';
 import { packagedPaths, type RawAppConfig, validateConfig } from '../src/core/configSchema.ts';
 import { WEB_FONT_FAMILIES } from '../src/platform/fonts/web.ts';
 import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
+import { jsonValueOffsets, placeProblem } from './appJsonText.ts';
 import { decodePicture, PRECACHE_LIMIT_BYTES, pictureSize } from './pwa.ts';
 
 export interface AppFolderReport {
@@ -78,7 +79,12 @@ export function checkAppFolder(raw: unknown, appDir: string): AppFolderReport {
 export function checkAppFolderAt(appDir: string): AppFolderReport {
   const read = readAppJsonAt(appDir);
   if (!read.ok) return { problems: [read.problem], warnings: [] };
-  return checkAppFolder(read.value, appDir);
+  const report = checkAppFolder(read.value, appDir);
+  // Each line about a field also names the file, line and column of that field, and shows the line.
+  const file = join(appDir, 'app.json');
+  const offsets = jsonValueOffsets(read.text);
+  const place = (line: string) => placeProblem(file, read.text, offsets, line);
+  return { ...report, problems: report.problems.map(place), warnings: report.warnings.map(place) };
 }
 
 /** A bad app folder: its message is the problem lines, and it prints as those lines alone. */

@@ -117,6 +117,7 @@ const interstitials = new InterstitialAdManager({
   service: holder,
   onError: (e) => reportError(e),
   dialogOpen: () => appNavigator?.stack.peek().some((route) => route.kind === 'dialog') ?? false,
+  adOnScreen: () => appNavigator?.holdEntry(() => ads.dismissOpenInterstitial()) ?? (() => {}),
 });
 const banners = new BannerAdManager({ sdk: ads, random: platform.random, logs });
 const natives = new NativeAdManager(platform.random);

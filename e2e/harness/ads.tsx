@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import type { NativeAdOptions, NativeAdTextStyle } from '../../src/ads/nativeOptions';
 import type { InterstitialAd } from '../../src/platform/ads/definitions';
+import { testCreatives as creatives } from '../../src/platform/ads/testCreatives';
 import { resolveTestAdBehaviour, TestAdNetwork } from '../../src/platform/ads/web';
 import { SystemClock } from '../../src/platform/clock/web';
 
@@ -13,6 +14,7 @@ const network = new TestAdNetwork({
   latencyMs: Number.isFinite(latency) ? latency : 100,
   clock: new SystemClock(),
   document,
+  creatives,
 });
 (window as unknown as { harness: unknown }).harness = {
   dismissOpenInterstitial: () => network.dismissOpenInterstitial(),

@@ -45,6 +45,10 @@ beforeEach(() => {
     },
     onError: (e) => errors.push(e),
     dialogOpen: () => dialogOpen,
+    adOnScreen: () => {
+      sdk.events.push('on screen');
+      return () => sdk.events.push('off screen');
+    },
   });
   manager.setInterval(60_000);
 });
@@ -65,10 +69,19 @@ describe('InterstitialAdManager', () => {
     expect(manager.lastShownMs).toBe(T0);
     expect(manager.lastShownUnit).toBe(unit);
     expect(unit.loaded).toBe(false);
-    expect(sdk.events).toEqual(['load A', 'show A']);
+    expect(sdk.events).toEqual(['load A', 'on screen', 'show A']);
 
     sdk.current().callbacks.onDismissed(sdk.current().ad);
-    expect(sdk.events).toEqual(['load A', 'show A', 'proceed nav', 'dispose A', 'load A']);
+    // Off screen after the navigation, whose page takes over the ad's history entry.
+    expect(sdk.events).toEqual([
+      'load A',
+      'on screen',
+      'show A',
+      'proceed nav',
+      'off screen',
+      'dispose A',
+      'load A',
+    ]);
     expect(manager.pendingProceed).toBeUndefined();
     expect(unit.ad).toBeUndefined();
   });
@@ -79,7 +92,7 @@ describe('InterstitialAdManager', () => {
     offer();
     const { ad, callbacks } = sdk.current();
     callbacks.onFailedToShow(ad, new Error('Cannot show'));
-    expect(sdk.events.slice(2)).toEqual(['proceed nav', 'dispose A', 'load A']);
+    expect(sdk.events.slice(3)).toEqual(['proceed nav', 'off screen', 'dispose A', 'load A']);
   });
 
   it('counts the interval from the start of the last interstitial', () => {

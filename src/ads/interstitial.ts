@@ -27,6 +27,11 @@ export interface InterstitialDeps {
    * for the dialog, an accidental click that ad networks count as invalid traffic.
    */
   readonly dialogOpen?: () => boolean;
+  /**
+   * Told as an ad goes on screen (the app holds a history entry for it, for the back key); the function it
+   * returns is called once the ad has closed and the held navigation has gone on.
+   */
+  readonly adOnScreen?: () => () => void;
 }
 
 function adOf(unit: InterstitialAdUnit): InterstitialAd | undefined {
@@ -43,6 +48,7 @@ export class InterstitialAdManager implements AdRegistryMember {
   pendingProceed: (() => void) | undefined;
   lastShownMs = 0;
   lastShownUnit: InterstitialAdUnit | undefined;
+  #leaveScreen: (() => void) | undefined;
 
   constructor(private readonly deps: InterstitialDeps) {}
 
@@ -117,6 +123,8 @@ export class InterstitialAdManager implements AdRegistryMember {
     const ad = adOf(unit);
     if (!unit.loaded || !ad) return;
     unit.loaded = false;
+    this.#leaveScreen?.();
+    this.#leaveScreen = this.deps.adOnScreen?.();
     this.deps.sdk.showInterstitial(ad);
   }
 
@@ -140,6 +148,10 @@ export class InterstitialAdManager implements AdRegistryMember {
       // The unit must still reload, or it would never show again.
       this.deps.onError(error);
     }
+    // After the navigation, so that its page takes over the ad's history entry.
+    const leave = this.#leaveScreen;
+    this.#leaveScreen = undefined;
+    leave?.();
     this.deps.sdk.disposeAd(ad);
     if (unit.ad === ad) unit.ad = undefined;
     // An offer made while the ad was up may already have started the next load; a second one would leak an ad.

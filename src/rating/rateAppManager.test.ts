@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { RateAppSettings } from '../core/types';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeStoreLauncher } from '../platform/launcher/fake';
@@ -20,6 +20,9 @@ const settings: RateAppSettings = {
 };
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The manager loads the prompt's code with its initialisation; loaded once here, a start settles in a turn.
+beforeAll(() => import('./ratePrompt'));
 
 /** One device: its stored preferences survive the app's starts; each start gets a new manager. */
 class Device {
@@ -173,7 +176,7 @@ describe('RateAppManager', () => {
     ]);
   });
 
-  it('does nothing before it is ready or while its dialog is open', async () => {
+  it('runs a check made before it is ready once it is (the screen may draw no other frame), and none while its dialog is open', async () => {
     const device = new Device(new MemoryPreferences({ rateApp_minimumDate: T0 - DAY }));
     device.answer = 'pending';
     device.manager.setUp(settings, {
@@ -183,14 +186,19 @@ describe('RateAppManager', () => {
       isAndroid: true,
       onError: (error) => device.errors.push(error),
     });
-    device.manager.check(() => Promise.reject(new Error('shown before ready')));
+    const early: RateDialogTexts[] = [];
+    device.manager.check((texts) => {
+      early.push(texts);
+      return new Promise<RateChoice>(() => {});
+    });
+    expect(early).toEqual([]);
     await settle();
     expect(device.manager.ready).toBe(true);
+    expect(early).toHaveLength(1);
     expect(device.errors).toEqual([]);
 
-    expect(await device.checkAt(T0)).toBe(true);
     expect(await device.checkAt(T0 + 1)).toBe(false);
-    expect(device.dialogs).toHaveLength(1);
+    expect(device.dialogs).toHaveLength(0);
   });
 
   it.each([

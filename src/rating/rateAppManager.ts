@@ -1,7 +1,7 @@
 import type { RateAppCheck } from '../core/services';
 import type { RateAppSettings } from '../core/types';
 import { type RateChoice, type RateDialogTexts, rateDialogTexts } from './dialogTexts';
-import { RatePrompt, type RatePromptDeps } from './ratePrompt';
+import type { RatePrompt, RatePromptDeps } from './ratePrompt';
 
 export interface RateAppDeps extends RatePromptDeps {
   /** Failures nobody waits for (the initialisation, stores, the store launch); startup hands them on. */
@@ -19,29 +19,47 @@ export class RateAppManager implements RateAppCheck {
   private initialised = false;
   // Checks run after every frame; one prompt at a time.
   private showing = false;
+  // The last check made before the stored values were read: a screen that drew its last frame by then
+  // would otherwise never be checked at this launch.
+  private held: ShowRateDialog | undefined;
 
   get ready(): boolean {
     return this.initialised;
   }
 
-  /** Returns at once; checks do nothing until the stored values have been read and this launch counted. */
+  /**
+   * Returns at once; a check made before the stored values have been read and this launch counted waits
+   * for them.
+   */
   setUp(settings: RateAppSettings, deps: RateAppDeps): void {
     if (this.deps) return;
     this.deps = deps;
     // A disabled prompt is never shown, and keeps no count.
     if (!settings.enabled) return;
-    const prompt = RatePrompt.fromSettings(settings, deps);
-    this.prompt = prompt;
     this.texts = rateDialogTexts(settings.message);
-    prompt.initialise().then(() => {
-      this.initialised = true;
-    }, deps.onError);
+    // The prompt's code loads with its initialisation, which nothing waits for: the first screen does without.
+    import('./ratePrompt')
+      .then(({ RatePrompt }) => {
+        const prompt = RatePrompt.fromSettings(settings, deps);
+        this.prompt = prompt;
+        return prompt.initialise();
+      })
+      .then(() => {
+        this.initialised = true;
+        const held = this.held;
+        this.held = undefined;
+        if (held) this.check(held);
+      }, deps.onError);
   }
 
   /** Returns at once; shows the native review or the dialog when the prompt is due. */
   check(show: ShowRateDialog): void {
     const { prompt, deps, texts } = this;
-    if (!prompt || !deps || !texts || !this.initialised || this.showing) return;
+    if (deps && texts && !this.initialised) {
+      this.held = show;
+      return;
+    }
+    if (!prompt || !deps || !texts || this.showing) return;
     if (!prompt.isDue()) return;
     this.showing = true;
     this.present(prompt, deps, texts, show)

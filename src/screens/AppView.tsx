@@ -79,18 +79,36 @@ export function AppView({
 
   const stack = state.navigator.stack.value;
   const top = stack[stack.length - 1];
-  // A screen announces itself on arrival: its heading takes the focus and names the document. A screen
-  // uncovered by a closing drawer or dialog is no arrival: focus goes back to the control that opened it.
+  const page = stack.findLast((r) => r.kind === 'page');
+  // A screen announces itself on arrival: its heading takes the focus. A screen uncovered by a closing drawer or
+  // dialog is no arrival: focus goes back to the control that opened it. The document is named by the page on
+  // top of the stack whatever is drawn over it (an open search field).
   const arrived = useRef<Route | undefined>(undefined);
   useEffect(() => {
-    if (top?.kind !== 'page' || arrived.current === top) return;
-    arrived.current = top;
-    const layer = document.querySelector<HTMLElement>(`.route[data-route-id="${top.id}"]`);
-    const heading = layer?.querySelector<HTMLElement>('h1');
+    if (!page) return;
+    const arrival = top === page && arrived.current !== page;
+    if (arrival) arrived.current = page;
     const appTitle = services.config.title;
-    document.title = heading?.textContent ? `${heading.textContent} – ${appTitle}` : appTitle;
-    heading?.focus({ preventScroll: true });
-  }, [top]);
+    const announce = (heading: HTMLElement | null | undefined) => {
+      document.title = heading?.textContent ? `${heading.textContent} – ${appTitle}` : appTitle;
+      if (arrival) heading?.focus({ preventScroll: true });
+    };
+    const layer = document.querySelector<HTMLElement>(`.route[data-route-id="${page.id}"]`);
+    const heading = layer?.querySelector<HTMLElement>('h1');
+    if (heading || !layer) {
+      announce(heading);
+      return;
+    }
+    // Its code is still loading: it announces itself once it shows.
+    const observer = new MutationObserver(() => {
+      const shown = layer.querySelector<HTMLElement>('h1');
+      if (!shown) return;
+      observer.disconnect();
+      announce(shown);
+    });
+    observer.observe(layer, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [top, page]);
   let topPage = 0;
   let topDrawn = 0;
   stack.forEach((r, i) => {

@@ -33,9 +33,9 @@ export class FakeHistory implements HistoryPort {
     }, 0);
   }
 
-  /** The system back key: may be refused once, otherwise a traversal. */
-  pressBack() {
-    for (const l of this.backListeners) if (l()) return;
+  /** The system back key: a traversal, which the app may refuse when the browser lets it (cancelable). */
+  pressBack({ cancelable = true } = {}) {
+    if (cancelable) for (const l of this.backListeners) if (l()) return;
     this.go(-1);
   }
 

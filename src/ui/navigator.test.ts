@@ -57,7 +57,12 @@ describe('Navigator', () => {
     nav.pushNamedAndRemoveUntil('/home', () => false);
     await settle();
     expect(names()).toEqual(['/home', 'dialog']);
-    expect(history.entries.map((e) => e.url)).toEqual(['#/home']);
+    expect(history.index).toBe(1);
+    // Once the dialog is gone, the screen's entry shows the screen's address.
+    history.pressBack();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.url).toBe('#/home');
   });
 
   it('a pop followed by a push in the same turn replaces the entry instead of racing the traversal', async () => {
@@ -87,20 +92,53 @@ describe('Navigator', () => {
     expect(history.entries.map((e) => e.url)).toEqual(['#/home', '#/b']);
   });
 
-  it('dialogs take no entry; the back key closes them first', async () => {
+  it.each([
+    { name: 'refused', cancelable: true },
+    { name: 'taken', cancelable: false },
+  ])(
+    'a dialog has an entry, so the back key closes it first, also on the first screen ($name)',
+    async ({ cancelable }) => {
+      const { nav, history, names } = setup();
+      nav.start('/home');
+      const dialog = nav.pushRoute(() => 'consent', 'dialog');
+      let closed = 0;
+      dialog.onRemoved.add(() => closed++);
+      await settle();
+      expect(history.entries).toHaveLength(2);
+      history.pressBack({ cancelable });
+      await settle();
+      expect(names()).toEqual(['/home']);
+      expect(closed).toBe(1);
+      expect(history.index).toBe(0);
+      // No entry more or less for the screen: the next back leaves it as before.
+      nav.pushNamed('/a');
+      await settle();
+      expect(history.entries.map((e) => e.url)).toEqual(['#/home', '#/a']);
+    },
+  );
+
+  it('an overlay drawn elsewhere holds an entry; the page it lets through takes that entry over', async () => {
     const { nav, history, names } = setup();
     nav.start('/home');
-    nav.pushNamed('/a');
-    await settle();
-    nav.pushRoute(() => 'consent', 'dialog');
+    let closes = 0;
+    const release = nav.holdEntry(() => closes++);
     await settle();
     expect(history.entries).toHaveLength(2);
-    history.pressBack();
+    nav.pushNamed('/a');
+    release();
     await settle();
     expect(names()).toEqual(['/home', '/a']);
-    history.pressBack();
+    expect(history.entries.map((e) => e.url)).toEqual(['#/home', '#/a']);
+    expect(history.index).toBe(1);
+    expect(closes).toBe(0);
+
+    // Taken by a back press the app could not refuse: the overlay is told to close.
+    nav.holdEntry(() => closes++);
     await settle();
-    expect(names()).toEqual(['/home']);
+    history.pressBack({ cancelable: false });
+    await settle();
+    expect(names()).toEqual(['/home', '/a']);
+    expect(closes).toBe(1);
   });
 
   it('a back handler that claims the key keeps the route', async () => {

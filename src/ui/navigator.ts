@@ -2,12 +2,13 @@ import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 
 /**
- * page: a screen with its own history entry.
- * modal: an overlay opened by a tap (drawer, search); it has a history entry so the back key closes it.
- * dialog: opened without a tap (consent, rate prompt); no history entry, because an entry pushed without a
- * user activation would make the next back press leave the app.
- * marker: draws nothing; a history entry for a state of the screen below (an open search field), so the back
- * key undoes it first.
+ * Every route has a history entry of its own, so the back key always has an entry of the app to go back to
+ * (also on the first screen of a fresh tab) and closes the top route first.
+ * page: a screen.
+ * modal: an overlay opened by a tap (drawer, search).
+ * dialog: opened without a tap (consent, rate prompt); stays above a screen that replaces the one below it.
+ * marker: draws nothing; a state of the screen below (an open search field) or an overlay the navigator does
+ * not draw (a full-screen ad), so the back key undoes it first.
  */
 export type RouteKind = 'page' | 'modal' | 'dialog' | 'marker';
 
@@ -116,6 +117,20 @@ export class Navigator {
   }
 
   /**
+   * A history entry for an overlay drawn elsewhere (a full-screen ad): a back press that takes the entry calls
+   * close. The returned release drops the entry once the overlay has gone; a page pushed meanwhile takes the
+   * entry over instead of adding one.
+   */
+  holdEntry(close: () => void): () => void {
+    const route = this.pushRoute(() => null, 'marker');
+    route.onRemoved.add(close);
+    return () => {
+      route.onRemoved.delete(close);
+      this.remove(route);
+    };
+  }
+
+  /**
    * Pushes a named route and removes every route below it until keep answers true. Dialogs stay on top:
    * a notice shown over the screen being replaced has not been answered yet.
    */
@@ -171,8 +186,7 @@ export class Navigator {
    */
   back(): void {
     if (this.refuseBack()) return;
-    const top = this.top;
-    if (top && top.kind !== 'dialog' && this.entries.length > 1 && !this.pendingTraversal) {
+    if (this.entries.length > 1 && !this.pendingTraversal) {
       // popstate does the pop, after any history of the web view has been walked.
       this.history.go(-1);
     } else {
@@ -231,21 +245,12 @@ export class Navigator {
       this.queueReconcile();
       return;
     }
-    // Dialogs have no entry of their own: a back press that could not be refused takes them too.
     const stack = this.stackSignal.peek();
-    let keep = stack.length;
-    let entryIndex = -1;
-    for (let i = 0; i < stack.length; i++) {
-      if (stack[i].kind !== 'dialog') entryIndex++;
-      if (entryIndex > depth) {
-        keep = i;
-        break;
-      }
-    }
-    if (keep === stack.length && this.entryRoutes().length - 1 < depth) {
+    const keep = Math.min(depth + 1, stack.length);
+    if (stack.length - 1 < depth) {
       // A forward move past what we know: step back to where we are.
       this.pendingTraversal = true;
-      this.history.go(this.entryRoutes().length - 1 - depth);
+      this.history.go(stack.length - 1 - depth);
       return;
     }
     while (this.stackSignal.peek().length > Math.max(keep, 1)) {
@@ -259,10 +264,6 @@ export class Navigator {
     this.queueReconcile();
   }
 
-  private entryRoutes(): Route[] {
-    return this.stackSignal.peek().filter((r) => r.kind !== 'dialog');
-  }
-
   private queueReconcile(): void {
     if (this.reconcileQueued) return;
     this.reconcileQueued = true;
@@ -272,10 +273,10 @@ export class Navigator {
     });
   }
 
-  /** Brings the browser history in line with the stack: one entry per page or modal route. */
+  /** Brings the browser history in line with the stack: one entry per route. */
   private reconcile(): void {
     if (this.pendingTraversal) return;
-    const wanted = this.entryRoutes();
+    const wanted = this.stackSignal.peek();
     const top = wanted.length - 1;
     if (top < this.historyDepth) {
       this.pendingTraversal = true;
@@ -297,7 +298,7 @@ export class Navigator {
   }
 
   private urlFor(depth: number): string {
-    const wanted = this.entryRoutes();
+    const wanted = this.stackSignal.peek();
     for (let d = depth; d >= 0; d--) {
       const name = wanted[d]?.name;
       if (name) return `#${name}`;

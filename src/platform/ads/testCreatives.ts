@@ -86,7 +86,7 @@ function artwork(doc: Document, width: number, height: number): SVGSVGElement {
 }
 
 /** The full-screen interstitial: a modal dialog named "Advertisement" with a "Close ad" button. */
-export function buildInterstitial(
+function buildInterstitial(
   doc: Document,
   adUnitId: string,
 ): { dialog: HTMLDialogElement; close: HTMLButtonElement } {
@@ -119,7 +119,7 @@ export function buildInterstitial(
 }
 
 /** The 320 x 50 banner creative. */
-export function buildBanner(doc: Document, adUnitId: string): HTMLElement {
+function buildBanner(doc: Document, adUnitId: string): HTMLElement {
   ensureStyles(doc);
   const banner = el(
     doc,
@@ -145,7 +145,7 @@ function applyTextStyle(node: HTMLElement, style: NativeAdTextStyle): HTMLElemen
 }
 
 /** The "full" native layout: ad label and advertiser, media, headline, body, rating, store, price, action. */
-export function buildNativeAd(doc: Document, adUnitId: string, options: NativeAdOptions): HTMLElement {
+function buildNativeAd(doc: Document, adUnitId: string, options: NativeAdOptions): HTMLElement {
   ensureStyles(doc);
   const text = (tag: 'span' | 'p', className: string, value: string, style: NativeAdTextStyle) =>
     applyTextStyle(el(doc, tag, { className, text: value }), style);
@@ -208,7 +208,7 @@ function overflows(card: HTMLElement): boolean {
 }
 
 /** Drops parts of the card until it fits its box, again whenever the box changes size or fonts arrive. */
-export function fitNativeAd(card: HTMLElement): () => void {
+function fitNativeAd(card: HTMLElement): () => void {
   const refit = () => {
     card.classList.remove(...FIT_STEPS);
     for (const step of FIT_STEPS) {
@@ -231,3 +231,6 @@ export function fitNativeAd(card: HTMLElement): () => void {
     fonts?.removeEventListener('loadingdone', refit);
   };
 }
+
+/** What the test network draws its ads with; loaded on its own, after the first screen. */
+export const testCreatives = { buildInterstitial, buildBanner, buildNativeAd, fitNativeAd };

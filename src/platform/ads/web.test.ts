@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/fake';
 import { argbToCss } from './argb';
 import type { InterstitialAd, NativeLoadState } from './definitions';
+import { testCreatives as creatives } from './testCreatives';
 import { resolveTestAdBehaviour, type TestAdBehaviour, TestAdError, TestAdNetwork } from './web';
 
 function network(behaviour: TestAdBehaviour, extra: { document?: Document } = {}) {
   const clock = new FakeClock(0);
-  return { clock, ads: new TestAdNetwork({ behaviour, latencyMs: 500, clock, ...extra }) };
+  return { clock, ads: new TestAdNetwork({ behaviour, latencyMs: 500, clock, creatives, ...extra }) };
 }
 
 function loadOne(ads: TestAdNetwork, adUnitId = 'ca-app-pub-1/1') {
@@ -216,5 +217,24 @@ describe('argbToCss', () => {
     ['#ffffeb3bz', undefined],
   ])('%j → %j', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('creatives loaded with the network', () => {
+  it('fills only once the creatives have loaded, and initialize() waits for them', async () => {
+    const clock = new FakeClock(0);
+    const ads = new TestAdNetwork({ behaviour: 'fill', latencyMs: 500, clock });
+    const loaded: InterstitialAd[] = [];
+    ads.loadInterstitial(
+      'ca-app-pub-1/1',
+      { nonPersonalizedAds: false },
+      (ad) => loaded.push(ad),
+      () => {},
+    );
+    clock.advance(500);
+    // The fill is due, but the code that draws it is still on its way.
+    expect(loaded).toEqual([]);
+    await ads.initialize();
+    expect(loaded).toHaveLength(1);
   });
 });

@@ -11,7 +11,7 @@ import type {
   NativeAdController,
   NativeLoadState,
 } from './definitions';
-import { buildBanner, buildInterstitial, buildNativeAd, fitNativeAd } from './testCreatives';
+import type { testCreatives } from './testCreatives';
 
 /** fill: every load fills; nofill: every load fails; failshow: loads fill, interstitials fail to show. */
 export type TestAdBehaviour = 'fill' | 'nofill' | 'failshow';
@@ -37,6 +37,39 @@ export interface TestAdNetworkOptions {
   /** Where ads are shown; without one, shows fail and views cannot be mounted. */
   readonly document?: Document;
   readonly logs?: Logs;
+  /** The creatives' code when it is at hand already; otherwise it loads with `initialize()` (or the first fill). */
+  readonly creatives?: Creatives;
+}
+
+type Creatives = typeof testCreatives;
+
+/** The code that draws the test ads: the first screen draws none, so it loads with the ad bootstrap. */
+class CreativesLoader {
+  private loading: Promise<Creatives> | undefined;
+
+  constructor(private module: Creatives | undefined) {}
+
+  load(): Promise<Creatives> {
+    this.loading ??= this.module
+      ? Promise.resolve(this.module)
+      : import('./testCreatives').then(({ testCreatives }) => {
+          this.module = testCreatives;
+          return testCreatives;
+        });
+    return this.loading;
+  }
+
+  /** Runs `fn` once the code is there: at once when it is. */
+  ready(fn: (creatives: Creatives) => void, failed: (error: unknown) => void): void {
+    if (this.module) fn(this.module);
+    else this.load().then(fn, failed);
+  }
+
+  /** The code, for ads that have filled (which waited for it). */
+  get(): Creatives {
+    if (!this.module) throw new Error('The test ad creatives have not loaded');
+    return this.module;
+  }
 }
 
 export const TEST_ADAPTER_NAME = 'TestAdNetwork';
@@ -106,8 +139,10 @@ export class TestAdNetwork implements AdNetworkSdk {
   private readonly natives = new Map<string, TestNativeController>();
   private nextId = 1;
   private open: InterstitialEntry | undefined;
+  private readonly creatives: CreativesLoader;
 
   constructor(private readonly options: TestAdNetworkOptions) {
+    this.creatives = new CreativesLoader(options.creatives);
     const win = options.document?.defaultView;
     if (win) {
       Object.defineProperty(win, '__testAdRequests', {
@@ -127,6 +162,7 @@ export class TestAdNetwork implements AdNetworkSdk {
   }
 
   async initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
+    await this.creatives.load();
     return new Map([
       [TEST_ADAPTER_NAME, { state: 'ready', description: TEST_ADAPTER_DESCRIPTION, latencyMs: 0 }],
     ]);
@@ -145,9 +181,14 @@ export class TestAdNetwork implements AdNetworkSdk {
         onFailed(new TestAdError('No fill.', 3));
         return;
       }
-      const ad: InterstitialAd = Object.freeze({ id: this.nextId++, adUnitId });
-      this.interstitials.set(ad.id, { ad, status: 'ready' });
-      onLoaded(ad);
+      this.creatives.ready(
+        () => {
+          const ad: InterstitialAd = Object.freeze({ id: this.nextId++, adUnitId });
+          this.interstitials.set(ad.id, { ad, status: 'ready' });
+          onLoaded(ad);
+        },
+        (error) => onFailed(new TestAdError(`The test ads could not load: ${String(error)}`, 0)),
+      );
     }, this.options.latencyMs);
   }
 
@@ -196,12 +237,12 @@ export class TestAdNetwork implements AdNetworkSdk {
 
   loadBanner(adUnitId: string, size: { width: 320; height: 50 }, request: AdRequest): BannerAd {
     this.record('banner', adUnitId, request.nonPersonalizedAds);
-    return new TestBanner(this.nextId++, adUnitId, size, this.options, this.fills());
+    return new TestBanner(this.nextId++, adUnitId, size, this.options, this.fills(), this.creatives);
   }
 
   createNativeController(id: string): NativeAdController {
     if (this.natives.has(id)) throw new Error(`A native ad controller with id "${id}" already exists`);
-    const controller = new TestNativeController(id, this.options, this.fills(), {
+    const controller = new TestNativeController(id, this.options, this.fills(), this.creatives, {
       requested: (adUnitId, nonPersonalized) => this.record('native', adUnitId, nonPersonalized),
       disposed: () => this.natives.delete(id),
     });
@@ -222,7 +263,7 @@ export class TestAdNetwork implements AdNetworkSdk {
   }
 
   private present(doc: Document, entry: InterstitialEntry, refuse: (message: string) => void): void {
-    const { dialog, close } = buildInterstitial(doc, entry.ad.adUnitId);
+    const { dialog, close } = this.creatives.get().buildInterstitial(doc, entry.ad.adUnitId);
     const active = doc.activeElement as HTMLElement | null;
     const returnFocus = active && typeof active.focus === 'function' ? active : null;
     let notifyOnClose = true;
@@ -294,11 +335,18 @@ class TestBanner implements BannerAd {
     private readonly size: { width: number; height: number },
     private readonly options: TestAdNetworkOptions,
     fills: boolean,
+    private readonly creatives: CreativesLoader,
   ) {
     this.timer = options.clock.setTimeout(() => {
       if (!fills) return;
-      this.loaded = true;
-      for (const mount of this.mounts) this.render(mount);
+      creatives.ready(
+        () => {
+          if (this.disposed) return;
+          this.loaded = true;
+          for (const mount of this.mounts) this.render(mount);
+        },
+        (error) => options.logs?.console('Test banner not shown:', error),
+      );
     }, options.latencyMs);
   }
 
@@ -325,7 +373,7 @@ class TestBanner implements BannerAd {
   }
 
   private render(mount: { into: HTMLElement; view?: HTMLElement }): void {
-    const view = buildBanner(mount.into.ownerDocument, this.adUnitId);
+    const view = this.creatives.get().buildBanner(mount.into.ownerDocument, this.adUnitId);
     view.style.width = `${this.size.width}px`;
     view.style.height = `${this.size.height}px`;
     mount.view = view;
@@ -350,6 +398,7 @@ class TestNativeController implements NativeAdController {
     readonly id: string,
     private readonly options: TestAdNetworkOptions,
     private readonly fills: boolean,
+    private readonly creatives: CreativesLoader,
     private readonly hooks: NativeHooks,
   ) {}
 
@@ -362,9 +411,24 @@ class TestNativeController implements NativeAdController {
     this.emit('loading');
     this.timer = this.options.clock.setTimeout(() => {
       this.timer = undefined;
-      this.state = this.fills ? 'loaded' : 'failed';
-      if (this.fills) for (const view of this.views) view.render();
-      this.emit(this.fills ? 'loadCompleted' : 'loadError');
+      if (!this.fills) {
+        this.state = 'failed';
+        this.emit('loadError');
+        return;
+      }
+      this.creatives.ready(
+        () => {
+          if (this.state !== 'loading') return;
+          this.state = 'loaded';
+          for (const view of this.views) view.render();
+          this.emit('loadCompleted');
+        },
+        () => {
+          if (this.state !== 'loading') return;
+          this.state = 'failed';
+          this.emit('loadError');
+        },
+      );
     }, this.options.latencyMs);
   }
 
@@ -395,9 +459,10 @@ class TestNativeController implements NativeAdController {
       render: () => {
         unfit();
         node?.remove();
-        node = buildNativeAd(into.ownerDocument, this.adUnitId, options);
+        const creatives = this.creatives.get();
+        node = creatives.buildNativeAd(into.ownerDocument, this.adUnitId, options);
         into.append(node);
-        unfit = fitNativeAd(node);
+        unfit = creatives.fitNativeAd(node);
       },
       unmount: () => {
         unfit();
