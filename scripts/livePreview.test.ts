@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
@@ -78,7 +78,10 @@ describe('watcher of the live preview', () => {
       writeFileSync('dist/live-preview-probe/index.html', 'another build');
       // Written after the probe, so its event comes after the probe's would have.
       const appJson = 'examples/studio/app.json';
-      writeFileSync(appJson, readFileSync(appJson));
+      // Replaced whole, never rewritten in place: other tests copy and build this folder meanwhile, and a
+      // rewrite shows them an empty file for a moment.
+      writeFileSync(`${appJson}.probe`, readFileSync(appJson));
+      renameSync(`${appJson}.probe`, appJson);
       await expect.poll(() => seen, { timeout: 10_000 }).toContain(appJson);
       expect(seen.filter((path) => path.startsWith('dist'))).toEqual([]);
     } finally {
