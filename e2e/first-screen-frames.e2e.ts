@@ -114,12 +114,22 @@ async function recordSplashFrames(cdp: CDPSession) {
 test.describe('a returning start', () => {
   test.use({ consentShown: true });
 
-  for (const cache of ['first visit', 'pictures cached'] as const) {
-    test(`shows the splash picture in every frame that shows its logo (${cache})`, async ({ page }) => {
+  for (const cache of ['first visit', 'pictures cached', 'offline'] as const) {
+    test(`shows the splash picture in every frame that shows its logo (${cache})`, async ({
+      page,
+      context,
+    }) => {
       const cdp = await throttleCpu(page, 4);
-      if (cache === 'pictures cached') {
+      if (cache !== 'first visit') {
         await page.goto('/?ads=nofill');
         await splashRunning(page);
+      }
+      if (cache === 'offline') {
+        // Served by the app's worker from its cache.
+        await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+          timeout: 20_000,
+        });
+        await context.setOffline(true);
       }
       await page.goto('about:blank');
       const frames = await recordSplashFrames(cdp);
