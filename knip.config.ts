@@ -14,8 +14,10 @@ const config: KnipConfig = {
     'scripts/countsReporter.*.js',
   ],
   playwright: { config: [], entry: ['e2e/**/*.e2e.ts'] },
-  // Packaged pages of the harness app: loaded by their own page, not imported.
-  ignore: ['e2e/harness/app/downloaded_assets/**'],
+  // Packaged pages of the harness app and of the corpus: loaded by their own page, not imported.
+  ignore: ['e2e/harness/app/downloaded_assets/**', 'e2e/corpus/pages/**'],
+  // Libraries the corpus pages use, copied from node_modules by e2e/corpus/corpus.js.
+  ignoreDependencies: ['idb-keyval', 'js-cookie', 'leaflet'],
   ignoreBinaries: ['openssl'],
   // An export also used in its own file is part of that module's shape, not dead code.
   ignoreExportsUsedInFile: true,

@@ -70,6 +70,9 @@ export default defineConfig({
       ...(harness ? { input: harness } : {}),
       // How long the plugins took is the machine's load, not the app's: a good build prints nothing.
       checks: { bundlerTimings: false },
+      // Code the entry shares with the chunks loaded later goes into one chunk, not one per set of sharers:
+      // the first screen's script compresses better whole than cut into pieces.
+      output: { codeSplitting: { groups: [{ name: 'shared', minShareCount: 2 }] } },
     },
   },
   define: {

@@ -51,7 +51,7 @@ const SCROLL_PROBE = `async (durationMs) => {
 /** Types the query into the open search field at once and waits for the frame that paints its results. */
 const SEARCH_PROBE = `async (query) => {
   const input = document.querySelector('input[type="search"]');
-  const results = () => document.querySelector('[role="region"][aria-label="Search results"]');
+  const results = () => document.querySelector('[aria-label="Search results"]');
   const t0 = performance.now();
   input.value = query;
   input.dispatchEvent(new InputEvent('input', { bubbles: true, data: query, inputType: 'insertText' }));
@@ -207,7 +207,8 @@ try {
   for (const pages of SIZES) {
     const appDir = join(work, `app-${pages}`);
     const outDir = join(work, `out-${pages}`);
-    writeScaledApp('generated', appDir, pages);
+    // Searchable at every size, so the search figures compare.
+    writeScaledApp('generated', appDir, pages, { searchable: true });
     const t0 = performance.now();
     await buildApp(appDir, outDir);
     const buildMs = performance.now() - t0;

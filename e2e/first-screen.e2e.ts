@@ -160,6 +160,8 @@ test.describe(() => {
     const scripts = await holdScripts(page);
     await page.goto('/?ads=nofill', HELD);
     await expect(notice(page)).toBeVisible();
+    // The splash under it shows once its pictures are decoded.
+    await page.locator('.splash[data-shown]').waitFor();
     const drawn = await page.evaluateHandle(() =>
       ['.splash', '.splash-indicator', '.splash-logo', 'dialog', 'dialog button'].map((s) =>
         document.querySelector(s),
@@ -224,7 +226,8 @@ test.describe(() => {
     const scripts = await holdScripts(page);
     await page.goto('/?ads=nofill', HELD);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    // The first frame, then 2.5 s of the splash before the code comes.
+    // Shown once its pictures are decoded; its first frame, then 2.5 s of the splash before the code comes.
+    await page.locator('.splash[data-shown]').waitFor();
     await page.clock.runFor(100);
     const firstFrameAt = Number(await page.evaluate(() => document.documentElement.dataset.firstFrameAt));
     expect(firstFrameAt).toBeGreaterThanOrEqual(T0);

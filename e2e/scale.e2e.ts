@@ -1,6 +1,6 @@
 // The generated app with a catalogue of 5000 content pages (the `scale` build of scripts/e2eTargets.js):
 // it builds with the same entry script as the app of ten, starts offline after one visit, its last tile
-// is reached by scrolling and by the keyboard, and search finds a page near the end.
+// is reached by scrolling (and by the keyboard), and search finds a page near the end.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { E2E_TARGETS, e2eOutDir, SCALE_PAGES } from '../scripts/e2eTargets.js';
@@ -55,23 +55,25 @@ test('starts offline after one online visit', async ({ page, context }) => {
   await expect(grid(page).getByRole('button', { name: pages[0].config.title, exact: true })).toBeVisible();
 });
 
-// While the dashboard mounts every one of its 7501 tiles and search rebuilds its keyword index for every
-// query, the page is too busy on this catalogue for the next two to finish: they are to run once the grid
-// draws only the rows near the screen and the index is made once.
-test.fixme('the last tile is reached by scrolling, and by the keyboard', async ({ page }) => {
+test('the last tile is reached by scrolling', async ({ page }) => {
   await reachHome(page);
   const last = grid(page).getByRole('button', { name: lastTitle, exact: true });
-  // Scrolling: the wheel over the grid, until the last tile comes into view.
+  // The wheel over the grid, until the last tile comes into view.
   const box = (await grid(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 200, box.y + box.height / 2));
   await expect(async () => {
     await page.mouse.wheel(0, 20_000);
     await expect(last).toBeInViewport({ timeout: 200 });
   }).toPass({ timeout: 60_000, intervals: [0] });
+});
 
-  // The keyboard: from the page's start, backwards into the end of the grid, then back through the last pages.
-  await page.reload();
+// The grid now mounts only the rows near the screen, so the end of the page's focus order is no longer its
+// last tile: which keyboard path reaches the last of 7501 tiles (Shift+Tab from the page's start, or End)
+// is still to be settled with the grid; till then this one waits.
+test.fixme('the last tile is reached by the keyboard', async ({ page }) => {
   await reachHome(page);
+  const last = grid(page).getByRole('button', { name: lastTitle, exact: true });
+  // From the page's start, backwards into the end of the grid, then back one tile.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Shift+Tab');
   await expect(last).toBeFocused();
@@ -82,7 +84,7 @@ test.fixme('the last tile is reached by scrolling, and by the keyboard', async (
   ).toBeFocused();
 });
 
-test.fixme('search finds a page near the end of the catalogue', async ({ page }) => {
+test('search finds a page near the end of the catalogue', async ({ page }) => {
   const target = pages[SCALE_PAGES - 3].config;
   await page.goto(`${server.url.replace(/\/$/, '')}/?ads=nofill#${pages[0].config.route}`);
   await expect(page.getByRole('banner').getByRole('heading', { name: pages[0].config.title })).toBeVisible({

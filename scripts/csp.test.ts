@@ -36,6 +36,7 @@ describe('shell policy', () => {
       `https://${new URL(app.builderService.baseUrl).hostname}`,
       new URL(app.crashReport.dsn).origin,
       ...new Set(remotePages.map((u) => new URL(u).origin)),
+      'https://content.example',
     ]);
     expect(p.get('script-src')).toEqual(["'self'"]);
     expect(p.get('default-src')).toEqual(["'self'"]);

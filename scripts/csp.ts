@@ -68,6 +68,8 @@ export function buildCsp(
     builderServiceOrigin(sources.builderService.baseUrl),
     originOf(sources.crashReport.dsn, 'crashReport.dsn'),
     ...remoteDocumentOrigins(sources),
+    // The web view asks the content origin for a page that did not say it arrived.
+    ...content,
   ];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],

@@ -17,10 +17,11 @@ const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const playwrightArgs = args.filter((a) => a !== '--no-build');
 
-/** Writes a derived app folder afresh: a copy of its example with app.json edited. */
-function deriveAppFolder(appDir, { from, edit }) {
+/** Writes a derived app folder afresh: a copy of its example with app.json edited (and files added). */
+function deriveAppFolder(appDir, { from, edit, files }) {
   rmSync(appDir, { recursive: true, force: true });
   cpSync(from, appDir, { recursive: true });
+  files?.(appDir);
   const file = join(appDir, 'app.json');
   const app = JSON.parse(readFileSync(file, 'utf8'));
   edit(app);

@@ -4,7 +4,12 @@ export declare const E2E_APPS_ROOT: string;
 export interface E2eTarget {
   readonly env: Record<string, string>;
   readonly serve: boolean;
-  readonly derive?: { readonly from: string; readonly edit: (app: Record<string, unknown>) => void };
+  readonly derive?: {
+    readonly from: string;
+    readonly edit: (app: Record<string, unknown>) => void;
+    /** Writes further files into the derived folder. */
+    readonly files?: (appDir: string) => void;
+  };
 }
 export declare const E2E_TARGETS: Record<string, E2eTarget>;
 export declare function e2eOutDir(name: string): string;

@@ -1,5 +1,6 @@
 // The builds the browser tests run against. Each goes into its own folder under node_modules/.cache,
 // so a test run never overwrites (or serves) what `npm start` or `npm run build` made.
+import { addCorpusPages, writeCorpus } from '../e2e/corpus/corpus.js';
 import { scaledAppJson } from './scaledApp.js';
 
 /** Content pages of the `scale` target. */
@@ -15,6 +16,12 @@ export const E2E_APPS_ROOT = 'node_modules/.cache/e2e-apps';
  * copy of the `from` folder whose app.json `edit` changed.
  */
 export const E2E_TARGETS = {
+  // The studio example with a corpus of real-world packaged pages (e2e/corpus.e2e.ts).
+  corpus: {
+    env: { APP_DIR: `${E2E_APPS_ROOT}/corpus` },
+    serve: false,
+    derive: { from: 'examples/studio', edit: addCorpusPages, files: writeCorpus },
+  },
   app: { env: { APP_DIR: 'generated' }, serve: true },
   // A second app on the same runtime: light scheme, no splash, three columns, search actions.
   studio: { env: { APP_DIR: 'examples/studio' }, serve: true },

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AdSdkStarter } from '../src/core/adSdkStarter';
 import { buildAppConfig } from '../src/core/buildAppConfig';
 import { rawAppJson } from '../src/core/testConfig';
-import { withFirstScreen } from './firstScreen';
+import { decode } from '../src/platform/preferences/typedValue';
+import { SHOWN_VALUE, withFirstScreen as withScreen } from './firstScreen';
+import { firstScreenMarkup } from './firstScreenMarkup';
 
 const SHELL = `<!doctype html><html><head><title>t</title><style>body{}</style>
 <script type="module" src="./_app/index.js"></script><link rel="stylesheet" href="./_app/index.css">
@@ -14,14 +16,17 @@ function configWith(edit: (raw: ReturnType<typeof rawAppJson>) => void) {
   return buildAppConfig(raw, new AdSdkStarter(() => {}));
 }
 
+const withFirstScreen = (html: string, config: ReturnType<typeof configWith>, fonts: string[]) =>
+  withScreen(html, firstScreenMarkup(config), fonts);
+
 describe('the first screen in the shell page', () => {
   it("writes configured text as it stands, escaped, once ($' and the like are no patterns)", () => {
     const config = configWith((raw) => {
       raw.consentNotice = { title: "A $' <b>title</b>", message: '$& and $` & more\n' };
     });
     const html = withFirstScreen(SHELL, config, []);
-    expect(html).toContain("A $' &#60;b&#62;title&#60;/b&#62;");
-    expect(html).toContain('$&#38; and $` &#38; more\n</p>');
+    expect(html).toContain("A $' &lt;b>title&lt;/b>");
+    expect(html).toContain('$&amp; and $` &amp; more\n</p>');
     expect(html.match(/<div id="app">/g)).toHaveLength(1);
     expect(html.match(/<\/html>/g)).toHaveLength(1);
   });
@@ -81,5 +86,11 @@ describe('the first screen in the shell page', () => {
         [],
       ),
     ).toThrow(/no entry script/);
+  });
+});
+
+describe('the shown flag the shell page stores', () => {
+  it('is the true the app reads back', () => {
+    expect(decode('launchNoticeShown', SHOWN_VALUE, 'bool')).toBe(true);
   });
 });

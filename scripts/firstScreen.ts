@@ -1,147 +1,20 @@
 // The first screen written into the shell page, so that it paints before any of the app's script has
 // loaded: the splash (or the home screen's frame for an app without one) and, on a first launch, the
-// consent notice over it. The markup is the app's own first render (SplashView, AppView's route layers,
-// Dialog), so the app's code takes these nodes over instead of drawing the screen again.
+// consent notice over it. Its markup is the app view's own first render (firstScreenMarkup.ts), so the
+// app's code takes these nodes over (hydrates them) instead of drawing the screen again.
+import { fileURLToPath } from 'node:url';
 import { minifySync } from 'rolldown/utils';
-import type { Plugin } from 'vite';
+import { type Plugin, runnerImport } from 'vite';
 import { LAUNCH_NOTICE_SHOWN } from '../src/ads/consent.ts';
-import { AdSdkStarter } from '../src/core/adSdkStarter.ts';
-import { buildAppConfig } from '../src/core/buildAppConfig.ts';
-import { findEntry } from '../src/core/catalogue.ts';
 import type { RawAppConfig } from '../src/core/configSchema.ts';
-import { argbToCss, themeCssVariables } from '../src/core/themeCss.ts';
-import type { AppConfig, ConsentNotice, SplashConfig } from '../src/core/types.ts';
-import { WebFontService } from '../src/platform/fonts/web.ts';
 import { PREFERENCE_PREFIX } from '../src/platform/preferences/definitions.ts';
-import { INDICATOR_STROKE, indicatorPlacement, LOGO_SIZE } from '../src/screens/splash/splashLayout.ts';
+import { revealSplash } from '../src/screens/splash/splashReveal.ts';
 
 /** The font files the notice draws with ("Roboto First Screen" in fonts.css): its message (400), its title and button (500). */
 export const NOTICE_FONTS = [
   /roboto-latin-400-normal-[\w-]+\.woff2$/,
   /roboto-latin-500-normal-[\w-]+\.woff2$/,
 ];
-
-const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-
-type Attrs = Record<string, string | number | boolean | undefined>;
-
-function el(name: string, attrs: Attrs, ...children: string[]): string {
-  const list = Object.entries(attrs)
-    .filter(([, v]) => v !== undefined && v !== false)
-    .map(([k, v]) => (v === true ? ` ${k}` : ` ${k}="${escapeHtml(String(v))}"`))
-    .join('');
-  return name === 'img' ? `<${name}${list}>` : `<${name}${list}>${children.join('')}</${name}>`;
-}
-
-const styleText = (style: Record<string, string>) =>
-  Object.entries(style)
-    .map(([k, v]) => `${k}: ${v}`)
-    .join('; ');
-
-function splashMarkup(splash: SplashConfig): string {
-  const size = splash.indicatorSize;
-  const radius = Math.max(0, (size - INDICATOR_STROKE) / 2);
-  return el(
-    'main',
-    { class: 'splash', 'aria-busy': 'true' },
-    el('img', { class: 'splash-background', src: splash.backgroundImage, alt: '', decoding: 'async' }),
-    el(
-      'div',
-      {
-        class: 'splash-indicator',
-        role: 'progressbar',
-        'aria-label': 'Loading',
-        style: styleText(indicatorPlacement(splash)),
-      },
-      el(
-        'svg',
-        {
-          viewBox: `0 0 ${size} ${size}`,
-          width: size,
-          height: size,
-          'aria-hidden': 'true',
-          focusable: 'false',
-        },
-        el('circle', {
-          cx: size / 2,
-          cy: size / 2,
-          r: radius,
-          fill: 'none',
-          stroke: argbToCss(splash.indicatorColor),
-          'stroke-width': INDICATOR_STROKE,
-          pathLength: 100,
-        }),
-      ),
-    ),
-    el('img', { class: 'splash-logo', src: splash.logoImage, alt: '', width: LOGO_SIZE, height: LOGO_SIZE }),
-  );
-}
-
-/** ScreenFrame's frame of the home screen, with its theme and an empty body (the content comes with the code). */
-function homeFrameMarkup(config: AppConfig): string {
-  const home = findEntry(config, config.homeRoute)?.config;
-  if (!home) return '';
-  const theme = home.theme ?? config.theme;
-  return el(
-    'div',
-    { class: 'frame', style: styleText(themeCssVariables(theme)), 'data-theme': theme.name },
-    el('div', { class: 'frame-main' }, el('main', { class: 'frame-body' })),
-  );
-}
-
-function noticeMarkup(notice: ConsentNotice): string {
-  return el(
-    'dialog',
-    { class: 'dialog consent-dialog', 'aria-labelledby': 'first-notice-title' },
-    el(
-      'div',
-      { class: 'dialog-body' },
-      el('h2', { id: 'first-notice-title', class: 'dialog-title' }, escapeHtml(notice.title)),
-      el(
-        'div',
-        { class: 'dialog-content', tabindex: '-1' },
-        el('p', { class: 'dialog-message consent-message' }, escapeHtml(notice.message)),
-      ),
-      // Its OK closes it with no script at all: the page answers that tap before the app's code has loaded.
-      el(
-        'form',
-        { method: 'dialog', class: 'dialog-actions' },
-        el('button', { type: 'submit', class: 'text-button' }, 'OK'),
-      ),
-    ),
-  );
-}
-
-/**
- * The app view's first render: the first screen's route layer and, above it, the notice's. Both are
- * written; the page's script keeps the notice only on a first launch.
- */
-export function firstScreenMarkup(config: AppConfig): string {
-  const screen = el(
-    'div',
-    {
-      id: 'first-screen',
-      class: 'route route-page',
-      'data-route': config.splash ? '/' : config.homeRoute,
-      'data-route-id': 1,
-      // Below an open dialog, as the app view draws it.
-      inert: true,
-      'aria-hidden': 'true',
-    },
-    config.splash ? splashMarkup(config.splash) : homeFrameMarkup(config),
-  );
-  const notice = el(
-    'div',
-    { id: 'first-notice', class: 'route route-dialog', 'data-route': '', 'data-route-id': 2 },
-    noticeMarkup(config.consentNotice),
-  );
-  return el(
-    'div',
-    { class: 'app', style: styleText(themeCssVariables(config.theme)), lang: 'en-US' },
-    screen,
-    notice,
-  );
-}
 
 const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 // The page carries these scripts on every start (and the first-screen byte budget counts them): minified.
@@ -173,20 +46,28 @@ export function launchScript(noticeFonts: readonly string[]): string {
 })();`);
 }
 
+/** True, typed as the app's preferences store writes it (typedValue.ts). */
+export const SHOWN_VALUE = '{"t":"bool","v":true}';
+
 /**
- * Runs right after the first screen's markup, before the first paint: the notice stays, opened as the app
- * opens it (a modal dialog), on a first launch only. The first frame's time is kept for the splash, whose
- * delay counts from it. The app's entry script is started once the first frame has painted: requested by
- * the page itself it would compete with the first screen's own files, and page-load tools count it as
- * holding up the first screen. A paint entry, not a timer: the page's timers may stand still (a test's
- * paused clock) while it paints.
+ * Runs right after the first screen's markup, before the first paint: on a first launch the notice stays,
+ * opened as the app opens it (a modal dialog), and the flag that it has been shown is stored at once, so a
+ * launch closed before the app's code has run does not show it again; on any other launch it goes. The
+ * splash is revealed once its pictures are decoded, and the frame that first draws it is kept for the
+ * splash, whose delay counts from it. The app's entry script is started once the first frame has painted:
+ * requested by the page itself it would compete with the first screen's own files, and page-load tools
+ * count it as holding up the first screen. A paint entry, not a timer (the page's timers may stand still
+ * under a test's paused clock), and not that alone: a page that paints nothing (hidden, in a background
+ * tab, prerendered, a minimised window) starts at once, or at its load event.
  */
 export function firstScreenScript(entry: string): string {
+  const flag = json(PREFERENCE_PREFIX + LAUNCH_NOTICE_SHOWN);
   return compact(`(() => {
   const d = document;
   const root = d.documentElement;
-  const notice = d.getElementById("first-notice");
-  const screen = d.getElementById("first-screen");
+  const app = d.getElementById("app");
+  const notice = app.querySelector(".route-dialog");
+  const screen = app.querySelector(".route-page");
   const uncover = () => {
     screen.inert = false;
     screen.removeAttribute("aria-hidden");
@@ -195,28 +76,42 @@ export function firstScreenScript(entry: string): string {
     const dialog = notice.querySelector("dialog");
     dialog.addEventListener("close", uncover, { once: true });
     dialog.showModal();
+    try {
+      localStorage.setItem(${flag}, ${json(SHOWN_VALUE)});
+    } catch {}
   } else {
     notice.remove();
     uncover();
   }
   delete root.dataset.launchNotice;
-  requestAnimationFrame(() => {
+  const firstFrame = () => {
     root.dataset.firstFrameAt = String(Date.now());
-  });
-  const start = () => d.head.append(Object.assign(d.createElement("script"), { type: "module", src: ${json(entry)} }));
-  if (PerformanceObserver.supportedEntryTypes?.includes("paint"))
+  };
+  const splash = screen.querySelector(".splash");
+  if (splash) (${revealSplash.toString()})(splash, firstFrame);
+  else requestAnimationFrame(firstFrame);
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    d.head.append(Object.assign(d.createElement("script"), { type: "module", src: ${json(entry)} }));
+  };
+  if (d.visibilityState !== "visible" || d.prerendering || !PerformanceObserver.supportedEntryTypes?.includes("paint")) start();
+  else {
     new PerformanceObserver((_, o) => {
       o.disconnect();
       start();
     }).observe({ type: "paint", buffered: true });
-  else start();
+    addEventListener("load", start, { once: true });
+  }
 })();`);
 }
 
 const APP_ROOT = '<div id="app"></div>';
 const ENTRY_SCRIPT = /[ \t]*<script\b(?=[^>]*\stype="module")[^>]*\ssrc="([^"]+)"[^>]*><\/script>\s*/i;
 
-export function withFirstScreen(html: string, config: AppConfig, noticeFonts: readonly string[]): string {
+/** The shell page with the first screen's markup (firstScreenMarkup), its scripts and its fonts written in. */
+export function withFirstScreen(html: string, screen: string, noticeFonts: readonly string[]): string {
   if (!html.includes(APP_ROOT)) throw new Error(`First screen: index.html has no ${APP_ROOT}`);
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('First screen: index.html has no entry script');
@@ -227,7 +122,7 @@ export function withFirstScreen(html: string, config: AppConfig, noticeFonts: re
   const first = /<(?:script|link)\b/i.exec(page);
   if (!head || !first || first.index > head.index)
     throw new Error('First screen: index.html has no <head> to start in');
-  const markup = `<div id="app">${firstScreenMarkup(config)}</div>\n    <script>${firstScreenScript(entry[1])}</script>`;
+  const markup = `<div id="app">${screen}</div>\n    <script>${firstScreenScript(entry[1])}</script>`;
   const withHead = `${page.slice(0, first.index)}<script>${launchScript(noticeFonts)}</script>\n    ${page.slice(first.index)}`;
   // A replacer function: configured text in the markup is inserted as it stands ("$'" and the like).
   return withHead.replace(APP_ROOT, () => markup);
@@ -235,24 +130,34 @@ export function withFirstScreen(html: string, config: AppConfig, noticeFonts: re
 
 /** Writes the first screen into the built index.html. Runs before the policy, which hashes its script. */
 export function firstScreenPlugin(readRaw: () => unknown): Plugin {
+  type Markup = typeof import('./firstScreenMarkup.ts');
+  let markup: Promise<Markup> | undefined;
   return {
     name: 'first-screen',
     apply: 'build',
+    buildStart() {
+      // Loaded while the app is bundled, not after. The app's views are loaded as the app's code is (its
+      // JSX settings), not as this build script is.
+      markup = runnerImport<Markup>(fileURLToPath(new URL('./firstScreenMarkup.ts', import.meta.url)), {
+        configFile: false,
+        logLevel: 'error',
+        oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+      }).then((r) => r.module);
+      // Met where it is awaited.
+      markup.catch(() => {});
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const config = buildAppConfig(
-          readRaw() as RawAppConfig,
-          new AdSdkStarter(() => {}),
-          new WebFontService(),
-        );
+      async handler(html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
         const fonts = NOTICE_FONTS.map((pattern) => {
           const file = files.find((f) => pattern.test(f));
           if (!file) throw new Error(`First screen: no font file of the build matches ${pattern}`);
           return `./${file}`;
         });
-        return withFirstScreen(html, config, fonts);
+        if (!markup) throw new Error('First screen: the build did not start');
+        const { renderFirstScreen } = await markup;
+        return withFirstScreen(html, renderFirstScreen(readRaw() as RawAppConfig), fonts);
       },
     },
   };

@@ -1,13 +1,15 @@
 // Readiness checks shared by the screenshot tests and the store-listing screenshot script.
 import type { Page } from '@playwright/test';
 
-/** The pictures in view are decoded and the fonts loaded, in the app and in its frames. */
+/** The pictures in view are decoded and shown and the fonts loaded, in the app and in its frames. */
 export async function picturesSettled(page: Page): Promise<void> {
   for (const frame of page.frames()) {
     await frame
       .waitForFunction(
         () =>
           document.fonts.status === 'loaded' &&
+          // A splash shows once its pictures are decoded (splashReveal.ts).
+          !document.querySelector('.splash:not([data-shown])') &&
           [...document.images].every((img) => {
             const r = img.getBoundingClientRect();
             const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -21,9 +23,9 @@ export async function picturesSettled(page: Page): Promise<void> {
 }
 
 /**
- * Whether the app itself runs, not only the shell page's first screen: the app renders over the shell's
- * nodes with its own attributes, so the shell's ids go once it has taken over.
+ * Whether the app itself runs, not only the shell page's first screen: the app marks its root once it has
+ * taken the shell's nodes over.
  */
 export function appHasStarted(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.getElementById('first-screen') === null);
+  return page.evaluate(() => document.getElementById('app')?.hasAttribute('data-started') ?? false);
 }

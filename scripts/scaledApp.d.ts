@@ -8,4 +8,9 @@ export declare function scaledAppJson<T extends RawAppConfig | Record<string, un
   pages: number,
 ): T;
 /** Writes the scaled copy of the folder `from` into `to` (emptied first). */
-export declare function writeScaledApp(from: string, to: string, pages: number): void;
+export declare function writeScaledApp(
+  from: string,
+  to: string,
+  pages: number,
+  options?: { readonly searchable?: boolean },
+): void;

@@ -24,8 +24,11 @@ export function scaledTitle(title, n, originals) {
   return n <= originals ? title : `${title} ${n}`;
 }
 
-/** app.json with `pages` content pages (at least one of the folder's own is needed as a pattern). */
-export function scaledAppJson(app, pages) {
+/**
+ * app.json with `pages` content pages (at least one of the folder's own is needed as a pattern). With
+ * `searchable` (the default when pages are added), pages without keywords get them and a Search action.
+ */
+export function scaledAppJson(app, pages, { searchable } = {}) {
   const home = app.homeRoute;
   const dashboard = app.activities.find((e) => e.config.route === home);
   if (dashboard?.kind !== 'dashboard') throw new Error('scaled app: the home route is not a dashboard');
@@ -61,7 +64,7 @@ export function scaledAppJson(app, pages) {
       }));
     content.push(entry);
   }
-  if (pages > patterns.length) {
+  if (searchable ?? pages > patterns.length) {
     for (const entry of content) {
       const words = entry.config.title.toLowerCase().match(/[a-z0-9]+/g) ?? [];
       if (entry.config.searchKeywords.length === 0) entry.config.searchKeywords = words;
@@ -109,11 +112,11 @@ export function scaledAppJson(app, pages) {
 }
 
 /** Writes the scaled copy of the folder `from` into `to` (emptied first). */
-export function writeScaledApp(from, to, pages) {
+export function writeScaledApp(from, to, pages, options = {}) {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
   const app = JSON.parse(readFileSync(join(from, 'app.json'), 'utf8'));
-  writeFileSync(join(to, 'app.json'), `${JSON.stringify(scaledAppJson(app, pages), null, 2)}\n`);
+  writeFileSync(join(to, 'app.json'), `${JSON.stringify(scaledAppJson(app, pages, options), null, 2)}\n`);
 }
 
 // node scripts/scaledApp.js <from> <to> <pages>

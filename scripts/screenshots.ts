@@ -61,8 +61,8 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * The app itself, not the shell page's first screen: the page starts the app only after its first frame,
- * and a paused clock before then would hold the splash's timer back. The app renders over the shell page's
- * nodes with its own attributes, so the shell's ids go once it has taken over. Polled from here, as the
+ * and a paused clock before then would hold the splash's timer back. The app marks its root once it has
+ * taken the shell page's nodes over. Polled from here, as the
  * page's own timers may stand still.
  */
 async function appStarted(page: Page): Promise<void> {

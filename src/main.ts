@@ -3,7 +3,7 @@ import './styles/app.css';
 import './styles/drawer.css';
 import './styles/splash.css';
 import './styles/about.css';
-import { h, render } from 'preact';
+import { h, hydrate, render } from 'preact';
 import { AnalyticsListener } from './ads/analyticsListener';
 import { BannerAdManager } from './ads/banner';
 import { runAdsBootstrap } from './ads/bootstrap';
@@ -179,9 +179,11 @@ startup({
       firstFrameAtMs,
     };
     const root = document.getElementById('app') as HTMLElement;
-    // Renders over the first screen the shell page drew, taking over its nodes (same elements in the same
-    // order) rather than drawing it again.
-    render(
+    // Takes over the first screen the shell page drew (the app view's own first render, made when the app
+    // was built) instead of drawing it again: hydrated, its nodes keep what the page's script did to them
+    // (the open notice, the revealed splash), so no frame goes without them.
+    // (A page without the shell's first screen, as the dev server serves it, is drawn afresh.)
+    (root.firstChild ? hydrate : render)(
       h(AppView, {
         services,
         history: browserHistory(window),
@@ -220,6 +222,7 @@ startup({
       }),
       root,
     );
+    root.dataset.started = '';
     // The pages' code is fetched now, while the first screen is up, so a tap finds it there; a failure here
     // is met again when a page asks for it.
     laterScreens.load().catch(() => {});

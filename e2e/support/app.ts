@@ -124,8 +124,8 @@ export async function splashRunning(page: Page): Promise<void> {
 
 /**
  * Waits for the app itself: the shell page starts it only after its first frame has painted, so a first
- * screen (splash, notice) on screen may still be the shell page's own copy. The app renders over that copy's
- * nodes with its own attributes, so the copy's ids go once it has taken over.
+ * screen (splash, notice) on screen may still be the shell page's own copy. The app marks its root once it
+ * has taken that copy's nodes over.
  */
 export async function appStarted(page: Page): Promise<void> {
   // Polled from here: the page's own timers and frames may stand still under the test's clock.

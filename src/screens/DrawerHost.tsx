@@ -4,11 +4,13 @@ import { findEntry } from '../core/catalogue';
 import { type Services, useNavigator, useServices } from '../core/services';
 import type { AppTheme } from '../core/theme';
 import { themeCssVariables } from '../core/themeCss';
-import type { ActivityConfig } from '../core/types';
-import type { Navigator, Route } from '../ui/navigator';
+import type { Navigator } from '../ui/navigator';
 import { useRoute } from './AppView';
-import { DrawerPanel } from './drawer/DrawerPanel';
 import { EdgeDrag } from './drawer/edgeDrag';
+import { LaterScreen, laterCode } from './LaterScreen';
+
+/** The open drawer's views: loaded as a screen with a drawer comes up, never before the first screen. */
+const drawerCode = laterCode(() => import('./drawer/DrawerRouteView'));
 
 const PANEL_MAX_WIDTH = 304;
 /** Room left beside the open panel, so the screen underneath can still be tapped to close it. */
@@ -46,9 +48,21 @@ interface OpenOptions {
 function openDrawer(navigator: Navigator, services: Services, options: OpenOptions = {}): void {
   const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
   const theme = screenTheme(services, navigator.top?.name);
+  const width = panelWidth();
   const route = navigator.pushRoute(
     () => (
-      <DrawerRouteView services={services} navigator={navigator} theme={theme} shownPx={options.shownPx} />
+      <LaterScreen
+        code={drawerCode}
+        render={({ DrawerRouteView }) => (
+          <DrawerRouteView
+            services={services}
+            navigator={navigator}
+            theme={theme}
+            shownPx={options.shownPx}
+            widthPx={width}
+          />
+        )}
+      />
     ),
     'modal',
   );
@@ -70,84 +84,6 @@ function openDrawer(navigator: Navigator, services: Services, options: OpenOptio
   });
 }
 
-interface DrawerRouteViewProps {
-  readonly services: Services;
-  readonly navigator: Navigator;
-  readonly theme: AppTheme;
-  readonly shownPx?: number;
-}
-
-/** The open drawer: the panel over a scrim; the modal route's history entry makes the back key close it. */
-function DrawerRouteView({ services, navigator, theme, shownPx }: DrawerRouteViewProps) {
-  const route = useRoute();
-  const panel = useRef<HTMLElement>(null);
-  const taken = useRef(false);
-  const style = useMemo(() => themeCssVariables(theme), [theme]);
-  const [start] = useState(() => {
-    const width = panelWidth();
-    const fraction = shownPx === undefined || width === 0 ? 0 : Math.min(1, shownPx / width);
-    return { fraction, durationMs: Math.round(250 * (1 - fraction)) };
-  });
-
-  useEffect(() => {
-    // The landmark itself takes focus: announced by name, and no focus ring on a row after a swipe.
-    panel.current?.focus({ preventScroll: true });
-    // Escape closes it on a desktop keyboard, as the back key does on a phone.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && navigator.top === route) {
-        e.preventDefault();
-        navigator.back();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-
-  // Closes the drawer without touching the screen below, even if the drawer was closed meanwhile.
-  const close = (r: Route) => navigator.remove(r);
-  const openItem = (target: ActivityConfig) => {
-    // One row per opening: a second tap while the gate holds the first would push twice.
-    if (taken.current) return;
-    taken.current = true;
-    services.gate.gate(target, () => {
-      close(route);
-      navigator.pushNamed(target.route);
-    });
-  };
-  const openAbout = () => {
-    if (taken.current) return;
-    taken.current = true;
-    close(route);
-    navigator.pushNamed('/about');
-  };
-
-  return (
-    <div
-      class="drawer-layer"
-      style={{
-        ...style,
-        '--drawer-start': `${(start.fraction - 1) * 100}%`,
-        '--drawer-scrim-start': String(start.fraction),
-        '--drawer-duration': `${start.durationMs}ms`,
-      }}
-    >
-      <DrawerPanel
-        drawer={services.config.drawer}
-        theme={theme}
-        onItem={openItem}
-        onAbout={openAbout}
-        panelRef={panel}
-      />
-      <button
-        type="button"
-        class="drawer-scrim"
-        aria-label="Close navigation menu"
-        onClick={() => navigator.back()}
-      />
-    </div>
-  );
-}
-
 export interface EdgeSwipeProps {
   /** The screen has a header menu button; otherwise a keyboard-only button opens the drawer. */
   readonly hasMenuButton?: boolean;
@@ -166,6 +102,12 @@ function EdgeSwipe({ hasMenuButton = false }: EdgeSwipeProps) {
   const [shown, setShown] = useState<{ px: number; width: number } | undefined>(undefined);
   const theme = useMemo(() => screenTheme(services, route.name), [services, route.name]);
   const style = useMemo(() => themeCssVariables(theme), [theme]);
+
+  // The drawer's code comes once a screen that has one is up, before it can be pulled out.
+  const Panel = drawerCode.loaded?.DrawerPanel;
+  useEffect(() => {
+    drawerCode.load().catch(() => {});
+  }, []);
 
   const end = () => {
     drag.current = undefined;
@@ -214,7 +156,7 @@ function EdgeSwipe({ hasMenuButton = false }: EdgeSwipeProps) {
           Open navigation menu
         </button>
       )}
-      {shown && shown.px > 0 && (
+      {shown && shown.px > 0 && Panel && (
         <div
           class="drawer-layer drawer-preview"
           aria-hidden="true"
@@ -225,7 +167,7 @@ function EdgeSwipe({ hasMenuButton = false }: EdgeSwipeProps) {
             '--drawer-scrim-opacity': String(shown.width > 0 ? shown.px / shown.width : 0),
           }}
         >
-          <DrawerPanel drawer={services.config.drawer} theme={theme} onItem={() => {}} onAbout={() => {}} />
+          <Panel drawer={services.config.drawer} theme={theme} onItem={() => {}} onAbout={() => {}} />
           <div class="drawer-scrim" />
         </div>
       )}

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { type BannerSlot, useNavigator, useServices } from '../core/services';
+import type { AppTheme } from '../core/theme';
 import { themeCssVariables } from '../core/themeCss';
 import type { ActivityConfig, HeaderAction } from '../core/types';
 import { useRoute } from './AppView';
@@ -28,7 +29,6 @@ export function ScreenFrame({ config, children, header }: ScreenFrameProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const theme = config.theme ?? services.config.theme;
-  const style = useMemo(() => themeCssVariables(theme), [theme]);
   const slot: BannerSlot = useMemo(() => services.banners.bannerSlot(config), [config]);
   const search = useFrameSearch(config);
 
@@ -50,9 +50,10 @@ export function ScreenFrame({ config, children, header }: ScreenFrameProps) {
   };
 
   return (
-    <div class="frame" style={style} data-theme={theme.name}>
-      <div class="frame-main">
-        {header && (
+    <FrameOutline
+      theme={theme}
+      top={
+        header && (
           <header.Bar
             title={config.title}
             flat={headerBarIsFlat(theme)}
@@ -63,13 +64,40 @@ export function ScreenFrame({ config, children, header }: ScreenFrameProps) {
             onMenu={() => DrawerHost.open(navigator, services)}
             search={search}
           />
-        )}
-        <main class="frame-body">
-          {header ? <header.Results search={search}>{children}</header.Results> : children}
-        </main>
+        )
+      }
+      after={
+        <>
+          {hasDrawer && <DrawerHost.EdgeSwipe hasMenuButton={showHeader} />}
+          <BannerBar slot={slot} />
+        </>
+      }
+    >
+      {header ? <header.Results search={search}>{children}</header.Results> : children}
+    </FrameOutline>
+  );
+}
+
+export interface FrameOutlineProps {
+  readonly theme: AppTheme;
+  readonly top?: ComponentChildren;
+  readonly children?: ComponentChildren;
+  readonly after?: ComponentChildren;
+}
+
+/**
+ * The frame's boxes in the screen's theme. Alone (no header, no body yet) it is the shell page's first
+ * screen for an app without a splash, rendered when the app is built; ScreenFrame takes it over.
+ */
+export function FrameOutline({ theme, top, children, after }: FrameOutlineProps) {
+  const style = useMemo(() => themeCssVariables(theme), [theme]);
+  return (
+    <div class="frame" style={style} data-theme={theme.name}>
+      <div class="frame-main">
+        {top}
+        <main class="frame-body">{children}</main>
       </div>
-      {hasDrawer && <DrawerHost.EdgeSwipe hasMenuButton={showHeader} />}
-      <BannerBar slot={slot} />
+      {after}
     </div>
   );
 }

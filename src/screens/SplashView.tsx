@@ -1,8 +1,10 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import type { Ref } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useNavigator, useServices } from '../core/services';
 import { argbToCss } from '../core/themeCss';
 import type { ActivityConfig, SplashConfig } from '../core/types';
 import { INDICATOR_STROKE, indicatorPlacement, LOGO_SIZE } from './splash/splashLayout';
+import { revealSplash } from './splash/splashReveal';
 import { startSplashSession } from './splash/splashSession';
 
 export interface SplashViewProps {
@@ -35,13 +37,38 @@ export function SplashView({ splash, home }: SplashViewProps) {
   // A layout effect: registered as the view mounts, so a splash gone before the next frame still ends its session.
   useLayoutEffect(() => dispose, [dispose]);
 
+  const splashRef = useRef<HTMLElement>(null);
+  // The shell page reveals the splash it drew; this covers a splash drawn by the app alone.
+  useLayoutEffect(() => {
+    if (splashRef.current) revealSplash(splashRef.current);
+  }, []);
+  return <SplashPicture splash={splash} title={services.config.title} splashRef={splashRef} />;
+}
+
+export interface SplashPictureProps {
+  readonly splash: SplashConfig;
+  /** The app's title: the splash's heading, for screen readers. */
+  readonly title: string;
+  readonly splashRef?: Ref<HTMLElement>;
+}
+
+/**
+ * The splash as drawn, with no behaviour: the shell page's first screen is this markup rendered when the app
+ * is built, and the app takes those nodes over. It stays transparent until revealSplash shows it whole.
+ */
+export function SplashPicture({ splash, title, splashRef }: SplashPictureProps) {
   const size = splash.indicatorSize;
   const radius = Math.max(0, (size - INDICATOR_STROKE) / 2);
 
   return (
-    // The shell page draws this same markup before any script (scripts/firstScreen.ts); kept in step with it.
-    <main class="splash" aria-busy="true">
-      <img class="splash-background" src={splash.backgroundImage} alt="" decoding="async" />
+    <main class="splash" aria-busy="true" ref={splashRef}>
+      {/* biome-ignore lint/a11y/useSemanticElements: not an h1, which the app view would take for a screen's
+          own name (the document title is the app's alone here). */}
+      <div class="visually-hidden" role="heading" aria-level={1}>
+        {title}
+      </div>
+      {/* Shown only once decoded, so never to be drawn without its pixels (async lets a frame skip them). */}
+      <img class="splash-background" src={splash.backgroundImage} alt="" decoding="sync" />
       <div
         class="splash-indicator"
         role="progressbar"

@@ -24,7 +24,8 @@ export function Dialog({
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   // Taken while rendering: by the time effects run, the screen below may be inert and have lost the focus.
-  const [previous] = useState(() => document.activeElement as HTMLElement | null);
+  // (No document when the shell page's copy is rendered at build time.)
+  const [previous] = useState(() => (globalThis.document?.activeElement ?? null) as HTMLElement | null);
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;

@@ -79,8 +79,13 @@ export class FrameSession implements InterceptorHost {
    * remote one, say): a document's Navigation API counts only the contiguous entries of its own origin.
    */
   private foreignBehind = 0;
-  /** The content origin's hook said hello since the frame's last load. */
-  private heard = false;
+  /** Hellos heard: each is a new document of ours in the frame. */
+  private documents = 0;
+  /**
+   * Loads of the content origin's documents that a hello answers for. Hello and load event travel apart,
+   * in either order, so they are counted rather than paired.
+   */
+  private contentLoads = 0;
   private readonly contentOrigin: string | undefined;
 
   /**
@@ -328,7 +333,7 @@ export class FrameSession implements InterceptorHost {
   private heardFrom(page: Window, message: PageMessage): void {
     switch (message.type) {
       case 'hello':
-        this.heard = true;
+        this.documents++;
         return;
       case 'entry': {
         // A same-document entry: one we made (a fragment), else the page's own or a traversal, which the
@@ -340,11 +345,12 @@ export class FrameSession implements InterceptorHost {
         return;
       }
       case 'navigate': {
-        const shown = this.current;
+        // Asked before its load event, maybe (a script navigation of a page still loading).
+        const shown = this.documents;
         const url = urlAsWritten(message.raw, message.destination);
         this.decideFor(url, () => {
           // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
-          if (this.current !== shown || this.frame.contentWindow !== page) return;
+          if (this.documents !== shown) return;
           this.allowed(page, message);
         });
         return;
@@ -474,13 +480,16 @@ export class FrameSession implements InterceptorHost {
       this.owner.history.go(-(this.position.back + 1));
       return;
     }
-    const heard = this.heard;
-    this.heard = false;
     if (page) {
       this.hook(page);
       if (!nav.failed) this.checkDocument(nav, page);
     } else if (nav.content || (nav.kind === 'unknown' && this.isContent(nav.url))) {
-      if (!nav.failed && !heard) void this.checkContent(nav);
+      // Only our HTML pages carry the hook; a picture opened by a link says nothing.
+      const path = assetPathOf(nav.url, this.content!);
+      if (path !== undefined && /(\.html?|\/)$/i.test(path)) {
+        this.contentLoads++;
+        if (!nav.failed && this.documents < this.contentLoads) void this.checkContent(nav);
+      }
     } else {
       if (!nav.failed && nav.ours) {
         this.fail(nav, nav.url, LoadError.unknown, 'net::ERR_FAILED');
@@ -509,18 +518,26 @@ export class FrameSession implements InterceptorHost {
   }
 
   /**
-   * A packaged page's hook says hello before its load event: without one, what came is not the page (a
-   * network error page, a server's own answer). Its message may still be on the way, so wait a little.
+   * A packaged page's hook says hello as it starts: a load without one is not the page (a network error, a
+   * server's own answer). The hello travels apart from the load event and may come after it, so the page
+   * is asked for once more over the network first, which takes far longer than a message in flight.
    */
   private async checkContent(nav: FrameLoad): Promise<void> {
-    const path = assetPathOf(nav.url, this.content!);
-    // Only our HTML pages carry the hook; a picture opened by a link says nothing.
-    if (path === undefined || !/(\.html?|\/)$/i.test(path)) return;
+    const reached = await this.owner
+      .fetch(nav.url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
+      .then(
+        () => true,
+        () => false,
+      );
     await nextTask();
-    await nextTask();
-    if (this.disposed || this.heard || this.current !== nav || nav.failed) return;
-    // Online, the server answered with something else than the page (its 404 page, a single-page fallback).
-    if (this.owner.navigator.onLine) this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
+    // It came late.
+    if (this.disposed || this.documents >= this.contentLoads) return;
+    // The load that no document answers for is counted no more.
+    this.contentLoads = this.documents;
+    if (this.current !== nav || nav.failed) return;
+    // Reached, the server answered with something else than the page (its 404 page, a single-page fallback).
+    if (reached) this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
+    else if (this.owner.navigator.onLine) this.fail(nav, nav.url, LoadError.unknown, 'net::ERR_FAILED');
     else this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
   }
 

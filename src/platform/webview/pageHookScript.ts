@@ -71,7 +71,9 @@ const url=e.destination.url;
 if(e.formData&&sent===url){sent=null;return}
 cancel.call(e);
 const src=e.sourceElement;const raw=src&&(src.localName==="a"||src.localName==="area")?src.getAttribute("href"):null;
-if(e.formData){const f=submitted&&submitted.f,s=submitted&&submitted.s;const enctype=s&&s.hasAttribute("formenctype")?s.formEnctype:f?f.enctype:"application/x-www-form-urlencoded";const entries=[...e.formData];offer(null,url,"push",()=>resend(url,enctype,entries));return}
+const f=submitted&&submitted.f,s=submitted&&submitted.s;
+const posted=e.formData&&(!f||(s&&s.hasAttribute("formmethod")?s.formMethod:f.method)==="post");
+if(posted){const enctype=s&&s.hasAttribute("formenctype")?s.formEnctype:f?f.enctype:"application/x-www-form-urlencoded";const entries=[...e.formData];offer(null,url,"push",()=>resend(url,enctype,entries));return}
 const history=e.navigationType==="replace"?"replace":"push";
 offer(raw,url,history,e.hashChange?()=>N.navigate(url,{info:pass,history}):undefined)});
 let queued=false;

@@ -1,0 +1,133 @@
+// Real-world packaged pages (e2e/corpus): each does in the app what it does opened from a plain static
+// server, and again offline after one visit.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import type { Page } from '@playwright/test';
+import { CONTENT_TYPES } from '../scripts/contentOrigin';
+import { E2E_APPS_ROOT, e2eOutDir } from '../scripts/e2eTargets.js';
+import { freePort, freePortPair } from '../scripts/freePort.js';
+import { CORPUS_DIR, CORPUS_PAGES, corpusRoute } from './corpus/corpus.js';
+import { expect, test } from './support/fixtures';
+
+const SOURCE = join(E2E_APPS_ROOT, 'corpus', CORPUS_DIR);
+/** The app starts anew for each page (splash-free, but a whole start on a busy machine). */
+const START = { timeout: 15_000 };
+const CDN_SCRIPT = "window.greeting = () => 'hello from a CDN';";
+
+let app: ChildProcess;
+let appUrl: string;
+let plain: Server;
+let plainUrl: string;
+
+/** A static server of the corpus as written, without anything of the app's. */
+async function startPlainServer(): Promise<void> {
+  plain = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).slice(1);
+    try {
+      const body = await readFile(join(SOURCE, path));
+      res.writeHead(200, {
+        'Content-Type': CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
+        'Content-Length': body.length,
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end('Not found');
+    }
+  });
+  const port = await freePort();
+  await new Promise<void>((done) => plain.listen(port, 'localhost', done));
+  plainUrl = `http://localhost:${port}/`;
+}
+
+/** The corpus app's build, served as `npm start` serves it (the content origin on the next port). */
+async function startApp(): Promise<void> {
+  const port = await freePortPair();
+  appUrl = `http://localhost:${port}/`;
+  app = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--bypass-lock',
+      '--host',
+      'localhost',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      e2eOutDir('corpus'),
+    ],
+    { stdio: 'ignore' },
+  );
+  await expect
+    .poll(
+      () =>
+        fetch(appUrl).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(200);
+}
+
+test.beforeAll(async () => {
+  await Promise.all([startPlainServer(), startApp()]);
+});
+
+test.afterAll(async () => {
+  app?.kill();
+  await new Promise((done) => plain?.close(done));
+});
+
+test.use({ clock: 'off' });
+
+async function routeCdn(page: Page, online: boolean) {
+  await page.route('https://cdn.example/**', (route) =>
+    online
+      ? route.fulfill({ contentType: 'text/javascript', body: CDN_SCRIPT })
+      : route.abort('internetdisconnected'),
+  );
+}
+
+/** Opens a corpus page in the app by its route (the app starts, then shows the page on top of home). */
+async function openInApp(page: Page, index: number) {
+  // A start of its own: from the app's own address only the hash would change.
+  await page.goto('about:blank');
+  await page.goto(`${appUrl}?ads=nofill#${corpusRoute(index)}`);
+  return page.frameLocator(`iframe[title="${CORPUS_PAGES[index].title}"]`).locator('#result');
+}
+
+test('every corpus page does the same opened from a static server and in the app', async ({ page }) => {
+  test.setTimeout(120_000);
+  await routeCdn(page, true);
+  for (const [i, p] of CORPUS_PAGES.entries()) {
+    await page.goto(`${plainUrl}${p.dir}/index.html`);
+    await expect(page.locator('#result'), `${p.dir}, opened directly`).toHaveText(p.result);
+    await expect(await openInApp(page, i), `${p.dir}, in the app`).toHaveText(p.result, START);
+  }
+});
+
+test('every corpus page opens offline after one visit of the app', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await page.goto(`${appUrl}?ads=nofill`);
+  await expect
+    .poll(
+      async () => {
+        const worker = context.serviceWorkers().find((w) => w.url().endsWith('/content-sw.js'));
+        return worker?.evaluate(
+          () => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.state,
+        );
+      },
+      { timeout: 30_000 },
+    )
+    .toBe('activated');
+  // Routed requests pass offline: the CDN is cut by hand.
+  await routeCdn(page, false);
+  await context.setOffline(true);
+  for (const [i, p] of CORPUS_PAGES.entries()) {
+    await expect(await openInApp(page, i), `${p.dir}, offline`).toHaveText(p.offline ?? p.result, START);
+  }
+});

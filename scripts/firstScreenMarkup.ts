@@ -1,0 +1,64 @@
+// The app view's own first render, made when the app is built: the shell page's first screen. The app's code
+// hydrates these nodes, so what the page paints before any script and what the app draws cannot differ.
+import type { ComponentChildren } from 'preact';
+import { h } from 'preact';
+import { renderToString } from 'preact-render-to-string';
+import { AdSdkStarter } from '../src/core/adSdkStarter.ts';
+import { buildAppConfig } from '../src/core/buildAppConfig.ts';
+import type { ScreenBuilders } from '../src/core/catalogue.ts';
+import type { RawAppConfig } from '../src/core/configSchema.ts';
+import type { Services } from '../src/core/services.ts';
+import type { ActivityConfig, AppConfig } from '../src/core/types.ts';
+import { WebFontService } from '../src/platform/fonts/web.ts';
+import { AppView } from '../src/screens/AppView.tsx';
+import { openConsentDialog } from '../src/screens/consentDialog.tsx';
+import { FrameOutline } from '../src/screens/ScreenFrame.tsx';
+import { SplashPicture } from '../src/screens/SplashView.tsx';
+import { FakeHistory } from '../src/ui/fakeHistory.ts';
+
+/**
+ * What the app view's first render reads of the services: the configuration, and the clock and crash
+ * reporter its navigator observers are made with (they act only on later navigations). Anything else read
+ * while rendering fails the build.
+ */
+function firstRenderServices(config: AppConfig): Services {
+  const platform = {
+    clock: { afterNextFrame: () => {} },
+    crash: { addNavigationBreadcrumb: () => {} },
+  };
+  return { config, platform } as unknown as Services;
+}
+
+/** The screens as their first frame draws them: the splash's picture, or the frame of a screen yet to come. */
+function firstFrameBuilders(config: AppConfig): ScreenBuilders<ComponentChildren> {
+  const frame = (screen: ActivityConfig) => h(FrameOutline, { theme: screen.theme ?? config.theme });
+  return {
+    splash: (splash) => h(SplashPicture, { splash, title: config.title }),
+    dashboard: frame,
+    webPage: frame,
+    about: frame,
+  };
+}
+
+/**
+ * The app view's first render with the notice open over the first screen, as the app draws it on a first
+ * launch; the page's script takes the notice out again on any other.
+ */
+export function firstScreenMarkup(config: AppConfig): string {
+  return renderToString(
+    h(AppView, {
+      services: firstRenderServices(config),
+      history: new FakeHistory(),
+      builders: firstFrameBuilders(config),
+      onFirstStart: () => {},
+      beforeFirstRender: (navigator) => {
+        openConsentDialog(navigator, config.consentNotice);
+      },
+    }),
+  );
+}
+
+/** The first screen of the app configured by `raw`. */
+export function renderFirstScreen(raw: RawAppConfig): string {
+  return firstScreenMarkup(buildAppConfig(raw, new AdSdkStarter(() => {}), new WebFontService()));
+}
