@@ -85,6 +85,10 @@ try {
 
   if (chromium) {
     step(
+      'Packaged pages on the content origin: tap to first picture (app vs the page by itself), renderer memory per page',
+      tsx('bench/packagedPages.ts', String(RUNS)),
+    );
+    step(
       'Scale: folders of 10, 1000 and 5000 pages made from generated/, side by side (Lighthouse first launch median of 3)',
       tsx('bench/scale.ts', String(Math.min(RUNS, 3))),
     );
