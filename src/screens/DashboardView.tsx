@@ -85,8 +85,11 @@ function TileGrid({ config }: { config: DashboardConfig }) {
     moveTo.current = undefined;
     focusNear(...target);
   });
-  const focusNear = (target: number, step: 1 | -1) => {
+  const focusNear = (place: number, step: 1 | -1) => {
     // The target or, when it has nothing to focus (a card without its ad), the nearest drawn tile that does.
+    // Found by its place: failed cards may have left, moving it in the list, since the key was pressed.
+    const target = indexOf.get(place);
+    if (target === undefined) return;
     for (let i = target; i >= 0 && i < grid.cells.length; i += step) {
       const item = actions.items.get(grid.cells[i].place);
       if (!item) return;
@@ -115,9 +118,10 @@ function TileGrid({ config }: { config: DashboardConfig }) {
     }
     const step = e.key === 'End' ? -1 : 1;
     const place = grid.cells[target].place;
-    if (actions.items.has(place)) focusNear(target, step);
+    // Drawn is not enough (a card kept drawn may stand alone): the rows around the focus are.
+    if (place === focused) focusNear(place, step);
     else {
-      moveTo.current = [target, step];
+      moveTo.current = [place, step];
       setFocused(place);
     }
   };
