@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { openDashboard, skipConsent, splashRunning, swipeOpenDrawer } from './support/app';
+import {
+  interstitialRequested,
+  openDashboard,
+  skipConsent,
+  splashRunning,
+  swipeOpenDrawer,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const notice = (
@@ -89,6 +95,7 @@ test.describe('consent notice', () => {
     await page.goto('/?ads=fill');
     await appNotice(page);
     // The interstitial has loaded long before the splash ends, so the hand-over would show it.
+    await interstitialRequested(page);
     await page.clock.runFor(5100);
     await stepUntilVisible(page, page.locator('.route-page:not([hidden]) .tile-grid'));
     await page.clock.runFor(1000);

@@ -3,7 +3,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { e2eOutDir } from '../scripts/e2eTargets.js';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning, swipeOpenDrawer } from './support/app';
+import {
+  blockRemote,
+  interstitialRequested,
+  routeBuilderService,
+  skipConsent,
+  splashRunning,
+  swipeOpenDrawer,
+} from './support/app';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
 
 const ITEMS = 192;
@@ -30,6 +37,7 @@ const items = (page: Page) => grid(page).getByRole('listitem');
 async function openDashboard(page: Page, ads: 'fill' | 'nofill') {
   await page.goto(`${server.url}?ads=${ads}`);
   await splashRunning(page);
+  if (ads === 'fill') await interstitialRequested(page);
   await page.clock.runFor(5100);
   const tile = page.getByRole('button', { name: 'Create An Account' }).first();
   const ad = page.getByRole('dialog', { name: 'Advertisement' });

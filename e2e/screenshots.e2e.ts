@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { picturesSettled } from '../scripts/pageReady.ts';
 import {
   appStarted,
+  interstitialRequested,
   openDashboard,
   presetRatePromptDue,
   skipConsent,
@@ -77,6 +78,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         await page.goto('/?ads=fill');
         await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
         await splashRunning(page);
+        await interstitialRequested(page);
         await page.clock.runFor(5100);
         await expect(interstitial(page)).toBeVisible();
         await shot(page, `${size}-interstitial`);
