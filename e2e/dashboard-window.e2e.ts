@@ -177,7 +177,8 @@ test('Page Down and Page Up move the focus a screen of tiles at a time, into row
   expect(down[3]).toBeGreaterThan(drawnAtStart);
   const up = [down[3]];
   for (let i = 0; i < 3; i++) up.push(await press('PageUp'));
-  for (let i = 1; i < up.length; i++) expect(up[i]).toBeLessThan(up[i - 1] - 3);
+  // Back up at least a row each time (the screen above is read from where the list has scrolled to).
+  for (let i = 1; i < up.length; i++) expect(up[i]).toBeLessThanOrEqual(up[i - 1] - 3);
   expect(up[3]).toBeLessThan(down[2]);
 });
 
