@@ -11,7 +11,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 2 : 8,
+  workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['./scripts/countsReporter.playwright.js']],
