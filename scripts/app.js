@@ -18,7 +18,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appOutDir } from './appOutDir.js';
+import { appOutDir } from './build/appOutDir.js';
 
 const RUNTIME = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -51,7 +51,7 @@ function run(args, env = process.env) {
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-const script = (name) => join(RUNTIME, 'scripts', name);
+const script = (name) => join(RUNTIME, 'scripts', 'commands', name);
 
 if (command === 'create') {
   run([TSX, script('create.ts'), ...rest], {

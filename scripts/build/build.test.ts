@@ -14,7 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { rawAppJson } from '../src/core/testConfig';
+import { rawAppJson } from '../../src/core/testConfig';
 
 const dir = mkdtempSync(join(tmpdir(), 'build-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TEXT_LIMITS } from '../src/core/configSchema.ts';
+import { TEXT_LIMITS } from '../../src/core/configSchema.ts';
 import { type AdsChoice, DEFAULT_SEED, nameFromFolder, newAppFiles } from './newApp.ts';
 import { parseSeed } from './seedScheme.ts';
 
@@ -92,7 +92,7 @@ function main(): void {
   const refused = refusal(folder);
   if (refused) fail(refused);
   // app.schema.json sits at the runtime's root, one up from this file.
-  const schema = join(dirname(dirname(fileURLToPath(import.meta.url))), 'app.schema.json');
+  const schema = fileURLToPath(new URL('../../app.schema.json', import.meta.url));
   const files = newAppFiles({
     name: args.name ?? nameFromFolder(basename(folder)),
     seed: args.seed,
