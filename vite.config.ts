@@ -12,6 +12,7 @@ import {
   contentWorkerUrl,
   readContentOrigin,
 } from './scripts/build/contentOrigin.ts';
+import { contentOriginRefusal } from './scripts/build/contentOriginSetting.js';
 import { type CspSources, contentSecurityPolicy, runtimeCodeHashes } from './scripts/build/csp.ts';
 import { firstScreenPlugin } from './scripts/build/firstScreen.ts';
 import { livePreview } from './scripts/build/livePreview.ts';
@@ -80,6 +81,15 @@ export default defineConfig({
     __CONTENT_BASE__: JSON.stringify(contentBaseOf(contentOrigin)),
   },
   plugins: [
+    // A build says where its packaged pages are served; the dev server serves them itself.
+    {
+      name: 'content-origin-setting',
+      apply: 'build',
+      config() {
+        const refusal = contentOriginRefusal(process.env);
+        if (refusal) throw new Error(refusal);
+      },
+    },
     // Before the app folder's own server: packaged documents are not served on the app's origin.
     contentServer({ appDir, transformPackagedHtml }),
     appFolder({

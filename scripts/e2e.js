@@ -33,7 +33,7 @@ if (build) {
     if (derive) deriveAppFolder(env.APP_DIR, derive);
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...process.env, ...env, OUT_DIR: e2eOutDir(name) },
+      env: { ...process.env, CONTENT_ORIGIN: 'local', ...env, OUT_DIR: e2eOutDir(name) },
     });
     if (r.status !== 0) process.exit(r.status || 1);
   }

@@ -116,8 +116,9 @@ function main(): void {
 Next:
   ${run('dev', 'dev')}      live preview while you edit app.json and the pages
   ${run('check', 'check-config')}      the checks the build runs, with what to fix
-  ${run('build', 'build')}      the folder to deploy, in dist/${basename(folder)}
-  ${run('serve', 'serve')}      that build on http://localhost:4173 (or the next free port)`);
+  ${run('serve', 'serve')}      a build of it on http://localhost:4173 (or the next free port)
+  CONTENT_ORIGIN=https://pages.example.org APP_ORIGIN=https://guide.example.org ${run('build', 'build')}
+      the folder to deploy, in dist/${basename(folder)}: its pages and the app each on an address of its own`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -190,7 +190,8 @@ async function main() {
       [VITE, 'build', '--bypass-lock', '--logLevel', 'warn', '--config', CONFIG],
       {
         stdio: 'inherit',
-        env: { ...process.env, APP_DIR: folder, OUT_DIR: buildDir },
+        // Served here for the pictures: packaged pages on the next port.
+        env: { ...process.env, APP_DIR: folder, OUT_DIR: buildDir, CONTENT_ORIGIN: 'local' },
       },
     );
     if (r.status !== 0) process.exit(r.status || 1);
