@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { addCorpusPages, CORPUS_DIR, CORPUS_PAGES, corpusRoute, writeCorpus } from '../e2e/corpus/corpus.js';
-import { freePortPair } from '../scripts/freePort.js';
+import { freePortPair } from '../scripts/commands/freePort.js';
 import { buildApp } from './bundleSize';
 import { launchOverPipe, type PipeBrowser } from './cdpPipe';
 import { chromiumFlags, chromiumPath } from './chromium';

@@ -1,6 +1,6 @@
 // Configured text goes into the built pages as it stands, even text a replacement pattern would read as
 // one ("$'" once put a second copy of the shell page, with a full-screen div that took every tap).
-import { e2eOutDir } from '../scripts/e2eTargets.js';
+import { e2eOutDir } from '../scripts/testing/e2eTargets.js';
 import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
 
