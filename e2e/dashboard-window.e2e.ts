@@ -2,7 +2,7 @@
 // only the rows near the viewport are in the page, and the grid still scrolls, reads and tabs as one list.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { e2eOutDir } from '../scripts/e2eTargets.js';
+import { e2eOutDir } from '../scripts/testing/e2eTargets.js';
 import {
   blockRemote,
   interstitialRequested,

@@ -1,7 +1,7 @@
 // Every screen of both example apps compared with stored pictures, at a phone and a tablet size.
 // After an intended change of the look: node scripts/e2e.js e2e/screenshots.e2e.ts --update-snapshots
 import type { Page } from '@playwright/test';
-import { picturesSettled } from '../scripts/pageReady.ts';
+import { picturesSettled } from '../scripts/commands/pageReady.ts';
 import {
   appStarted,
   interstitialRequested,

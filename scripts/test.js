@@ -12,7 +12,7 @@ const steps = [
   [
     'unit tests',
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=./scripts/countsReporter.vitest.js'],
+    ['vitest', 'run', '--reporter=default', '--reporter=./scripts/testing/countsReporter.vitest.js'],
   ],
   ['browser tests', 'node', ['scripts/e2e.js']],
 ];

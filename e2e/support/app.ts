@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, type Route } from '@playwright/test';
-import { appHasStarted } from '../../scripts/pageReady.ts';
+import { appHasStarted } from '../../scripts/commands/pageReady.ts';
 
 export const BUILDER_HOST = 'builder.example';
 export const SENTRY_HOST = 'o0.ingest.sentry.example';

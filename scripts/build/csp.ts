@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 import type { Plugin } from 'vite';
-import { EXTERNAL_PREFIXES } from '../src/screens/linkSchemes.ts';
-import { serviceHost } from '../src/service/url.ts';
+import { EXTERNAL_PREFIXES } from '../../shared/linkSchemes.ts';
+import { serviceHost } from '../../shared/serviceUrl.ts';
 import { type CodeHashes, inlineCode, mergeCode } from './htmlCode.ts';
 
 /** The parts of app.json the policy depends on. */

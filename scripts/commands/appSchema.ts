@@ -1,7 +1,7 @@
 // The JSON Schema of app.json for editors, made from the schema the build validates with.
 import { toJsonSchema } from '@valibot/to-json-schema';
-import { appConfigSchema } from '../src/core/configSchema.ts';
-import { TEXT_ROLES } from '../src/core/theme.ts';
+import { appConfigSchema } from '../../src/core/configSchema.ts';
+import { TEXT_ROLES } from '../../src/core/theme.ts';
 
 /** Kept at the root of the repository; every app folder's app.json names it in "$schema". */
 export const APP_SCHEMA_FILE = 'app.schema.json';

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, type FirstScreen, firstScreen, firstScreenFiles } from '../bench/bundleSize';
+import { buildApp, type FirstScreen, firstScreen, firstScreenFiles } from '../../bench/bundleSize';
 
 const JS_BUDGET_GZIP = 40 * 1024;
 

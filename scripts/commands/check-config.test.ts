@@ -3,16 +3,20 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { packagedPaths } from '../src/core/configSchema';
-import { rawAppJson } from '../src/core/testConfig';
+import { packagedPaths } from '../../src/core/configSchema';
+import { rawAppJson } from '../../src/core/testConfig';
 
 const dir = mkdtempSync(join(tmpdir(), 'check-config-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function run(folder: string) {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check-config.ts', folder], {
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/commands/check-config.ts', folder],
+    {
+      encoding: 'utf8',
+    },
+  );
   // Each problem or warning is a line, then (when it is about a field) indented lines with its place.
   const entries = (text: string) => (text.trim() ? text.trim().split(/\n(?! )/) : []);
   const first = (entry: string) => entry.split('\n')[0];

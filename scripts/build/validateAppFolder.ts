@@ -1,8 +1,8 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
-import { packagedPaths, type RawAppConfig, validateConfig } from '../src/core/configSchema.ts';
-import { WEB_FONT_FAMILIES } from '../src/platform/fonts/web.ts';
+import { packagedPaths, type RawAppConfig, validateConfig } from '../../src/core/configSchema.ts';
+import { WEB_FONT_FAMILIES } from '../../src/platform/fonts/web.ts';
 import { readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
 import { jsonValueOffsets, placeProblem } from './appJsonText.ts';
 import { decodePicture, PRECACHE_LIMIT_BYTES, pictureSize } from './pwa.ts';

@@ -1,4 +1,4 @@
-import type { RawAppConfig } from '../src/core/configSchema';
+import type { RawAppConfig } from '../../src/core/configSchema';
 
 /** The page title of copy number `n` (1-based) of a content page. */
 export declare function scaledTitle(title: string, n: number, originals: number): string;

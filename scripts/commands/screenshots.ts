@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { readAppJson } from './appFolderPlugin.ts';
+import { readAppJson } from '../build/appFolderPlugin.ts';
 import { findChromium } from './findChromium.js';
 import { freePortPair } from './freePort.js';
 import { appHasStarted, picturesSettled } from './pageReady.ts';
@@ -18,7 +18,7 @@ import { type AppJsonLike, planShots, SHOT_DEVICES, type Shot, type ShotDevice }
 // Vite and the runtime's build configuration, wherever the runtime is installed.
 const require = createRequire(import.meta.url);
 const VITE = join(dirname(require.resolve('vite/package.json')), 'bin/vite.js');
-const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 // A fixed time: the pictures are the same on every run.
 const NOW = new Date('2027-03-01T10:00:00Z').getTime();
 
@@ -190,7 +190,8 @@ async function main() {
       [VITE, 'build', '--bypass-lock', '--logLevel', 'warn', '--config', CONFIG],
       {
         stdio: 'inherit',
-        env: { ...process.env, APP_DIR: folder, OUT_DIR: buildDir },
+        // Served here for the pictures: packaged pages on the next port.
+        env: { ...process.env, APP_DIR: folder, OUT_DIR: buildDir, CONTENT_ORIGIN: 'local' },
       },
     );
     if (r.status !== 0) process.exit(r.status || 1);

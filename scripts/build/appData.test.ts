@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type AppData, appDataUrls, loadAppData } from '../src/core/appData';
-import type { RawAppConfig } from '../src/core/configSchema';
-import { rawAppJson } from '../src/core/testConfig';
+import { type AppData, appDataUrls, loadAppData } from '../../src/core/appData';
+import type { RawAppConfig } from '../../src/core/configSchema';
+import { rawAppJson } from '../../src/core/testConfig';
+import { scaledAppJson } from '../testing/scaledApp.js';
 import { appDataElement, appDataFiles } from './appData';
-import { scaledAppJson } from './scaledApp.js';
 
 /** Serves the files as a static server would; a path in `missing` answers 404. */
 function serve(files: { fileName: string; source: string }[], missing: string[] = []) {

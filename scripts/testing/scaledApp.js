@@ -119,11 +119,11 @@ export function writeScaledApp(from, to, pages, options = {}) {
   writeFileSync(join(to, 'app.json'), `${JSON.stringify(scaledAppJson(app, pages, options), null, 2)}\n`);
 }
 
-// node scripts/scaledApp.js <from> <to> <pages>
+// node scripts/testing/scaledApp.js <from> <to> <pages>
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
   const [from, to, pages] = process.argv.slice(2);
   if (!from || !to || !(Number(pages) > 0)) {
-    console.error('usage: node scripts/scaledApp.js <app folder> <new folder> <pages>');
+    console.error('usage: node scripts/testing/scaledApp.js <app folder> <new folder> <pages>');
     process.exit(2);
   }
   writeScaledApp(from, to, Number(pages));

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../bench/bundleSize';
+import { buildApp } from '../../bench/bundleSize';
 import {
   cssHex,
   makeIcons,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AdSdkStarter } from '../src/core/adSdkStarter';
-import { buildAppConfig } from '../src/core/buildAppConfig';
-import { rawAppJson } from '../src/core/testConfig';
-import { decode } from '../src/platform/preferences/typedValue';
+import { AdSdkStarter } from '../../src/core/adSdkStarter';
+import { buildAppConfig } from '../../src/core/buildAppConfig';
+import { rawAppJson } from '../../src/core/testConfig';
+import { decode } from '../../src/platform/preferences/typedValue';
+import { firstScreenMarkup } from '../../src/screens/firstScreenMarkup';
 import { SHOWN_VALUE, withFirstScreen as withScreen } from './firstScreen';
-import { firstScreenMarkup } from './firstScreenMarkup';
 
 const SHELL = `<!doctype html><html><head><title>t</title><style>body{}</style>
 <script type="module" src="./_app/index.js"></script><link rel="stylesheet" href="./_app/index.css">

@@ -1,7 +1,7 @@
 // The files of a new app folder: app.json, a few packaged pages with a picture each, About.
 // Pure: the clock and the random source come in, the files go out; create.ts writes them.
 import { PNG } from 'pngjs';
-import { TEXT_LIMITS } from '../src/core/configSchema.ts';
+import { TEXT_LIMITS } from '../../src/core/configSchema.ts';
 import { type ColourText, colourText, cssColour, type SeedColours, seedColours } from './seedScheme.ts';
 
 export type AdsChoice = 'off' | 'test';

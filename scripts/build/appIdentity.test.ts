@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { packagedPaths, type RawAppConfig } from '../src/core/configSchema';
-import { rawAppJson } from '../src/core/testConfig';
+import { packagedPaths, type RawAppConfig } from '../../src/core/configSchema';
+import { rawAppJson } from '../../src/core/testConfig';
 import {
   FAVICON,
   makeIcons,

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { inspect } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
-import { packagedPaths } from '../src/core/configSchema';
-import { rawAppJson } from '../src/core/testConfig';
+import { packagedPaths } from '../../src/core/configSchema';
+import { rawAppJson } from '../../src/core/testConfig';
 import { isFolderFile } from './appFolderFiles';
 import { AppFolderError, checkAppFolder, checkAppFolderAt, validateAppFolder } from './validateAppFolder';
 

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TEXT_LIMITS } from '../src/core/configSchema.ts';
+import { TEXT_LIMITS } from '../../src/core/configSchema.ts';
 import { type AdsChoice, DEFAULT_SEED, nameFromFolder, newAppFiles } from './newApp.ts';
 import { parseSeed } from './seedScheme.ts';
 
@@ -92,7 +92,7 @@ function main(): void {
   const refused = refusal(folder);
   if (refused) fail(refused);
   // app.schema.json sits at the runtime's root, one up from this file.
-  const schema = join(dirname(dirname(fileURLToPath(import.meta.url))), 'app.schema.json');
+  const schema = fileURLToPath(new URL('../../app.schema.json', import.meta.url));
   const files = newAppFiles({
     name: args.name ?? nameFromFolder(basename(folder)),
     seed: args.seed,
@@ -116,8 +116,9 @@ function main(): void {
 Next:
   ${run('dev', 'dev')}      live preview while you edit app.json and the pages
   ${run('check', 'check-config')}      the checks the build runs, with what to fix
-  ${run('build', 'build')}      the folder to deploy, in dist/${basename(folder)}
-  ${run('serve', 'serve')}      that build on http://localhost:4173 (or the next free port)`);
+  ${run('serve', 'serve')}      a build of it on http://localhost:4173 (or the next free port)
+  CONTENT_ORIGIN=https://pages.example.org APP_ORIGIN=https://guide.example.org ${run('build', 'build')}
+      the folder to deploy, in dist/${basename(folder)}: its pages and the app each on an address of its own`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -5,10 +5,10 @@
 import { fileURLToPath } from 'node:url';
 import { minifySync } from 'rolldown/utils';
 import { type Plugin, runnerImport } from 'vite';
-import { LAUNCH_NOTICE_SHOWN } from '../src/ads/consent.ts';
-import type { RawAppConfig } from '../src/core/configSchema.ts';
-import { PREFERENCE_PREFIX } from '../src/platform/preferences/definitions.ts';
-import { revealSplash } from '../src/screens/splash/splashReveal.ts';
+import { LAUNCH_NOTICE_SHOWN } from '../../src/ads/consent.ts';
+import type { RawAppConfig } from '../../src/core/configSchema.ts';
+import { PREFERENCE_PREFIX } from '../../src/platform/preferences/definitions.ts';
+import { revealSplash } from '../../src/screens/splash/splashReveal.ts';
 
 /** The font files the notice draws with ("Roboto First Screen" in fonts.css): its message (400), its title and button (500). */
 export const NOTICE_FONTS = [
@@ -130,7 +130,7 @@ export function withFirstScreen(html: string, screen: string, noticeFonts: reado
 
 /** Writes the first screen into the built index.html. Runs before the policy, which hashes its script. */
 export function firstScreenPlugin(readRaw: () => unknown): Plugin {
-  type Markup = typeof import('./firstScreenMarkup.ts');
+  type Markup = typeof import('../../src/screens/firstScreenMarkup.ts');
   let markup: Promise<Markup> | undefined;
   return {
     name: 'first-screen',
@@ -138,11 +138,14 @@ export function firstScreenPlugin(readRaw: () => unknown): Plugin {
     buildStart() {
       // Loaded while the app is bundled, not after. The app's views are loaded as the app's code is (its
       // JSX settings), not as this build script is.
-      markup = runnerImport<Markup>(fileURLToPath(new URL('./firstScreenMarkup.ts', import.meta.url)), {
-        configFile: false,
-        logLevel: 'error',
-        oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-      }).then((r) => r.module);
+      markup = runnerImport<Markup>(
+        fileURLToPath(new URL('../../src/screens/firstScreenMarkup.ts', import.meta.url)),
+        {
+          configFile: false,
+          logLevel: 'error',
+          oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+        },
+      ).then((r) => r.module);
       // Met where it is awaited.
       markup.catch(() => {});
     },

@@ -69,7 +69,7 @@ export function problemsPage(
 }
 
 /** The project's folders the app is made of; the watcher skips its others (outputs, tests, benches). */
-const SOURCES = ['src', 'public', 'scripts'];
+const SOURCES = ['src', 'shared', 'public', 'scripts'];
 
 /**
  * What the dev server's watcher skips: everything but the app folder, the app's sources and the files at

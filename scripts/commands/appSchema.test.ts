@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import { Ajv } from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { validateConfig, withDefaults } from '../src/core/configSchema';
-import { rawAppJson } from '../src/core/testConfig';
+import { validateConfig, withDefaults } from '../../src/core/configSchema';
+import { rawAppJson } from '../../src/core/testConfig';
 import { APP_SCHEMA_FILE, appJsonSchemaText, REGENERATE_COMMAND } from './appSchema';
 
 // biome-ignore lint/suspicious/noExplicitAny: seeding faults writes freely into the JSON

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type PreviewServer, preview } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePortPair } from '../commands/freePort.js';
 import { contentServer } from './contentOrigin.ts';
-import { freePortPair } from './freePort.js';
 
 const dirs: string[] = [];
 const servers: { close(): unknown }[] = [];

@@ -14,17 +14,25 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { rawAppJson } from '../src/core/testConfig';
+import { rawAppJson } from '../../src/core/testConfig';
 
 const dir = mkdtempSync(join(tmpdir(), 'build-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function build(appDir: string, outDir: string) {
+/** The environment outside an npm script, without a content origin (the test runner's own may name one). */
+function plainEnv(): NodeJS.ProcessEnv {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('npm_') && k !== 'CONTENT_ORIGIN'),
+  );
+}
+
+function build(appDir: string, outDir: string, contentOrigin: string | null = 'local') {
   // --bypass-lock: an `npm start` running in this project must not fail the test.
+  const env = { ...plainEnv(), APP_DIR: appDir, OUT_DIR: outDir, NO_COLOR: '1' };
   const r = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'],
-    { encoding: 'utf8', env: { ...process.env, APP_DIR: appDir, OUT_DIR: outDir, NO_COLOR: '1' } },
+    { encoding: 'utf8', env: contentOrigin === null ? env : { ...env, CONTENT_ORIGIN: contentOrigin } },
   );
   return { code: r.status, output: `${r.stdout}${r.stderr}`.replace(TIMINGS, '') };
 }
@@ -42,6 +50,41 @@ function withoutPlaces(output: string): string[] {
     .split('\n')
     .filter((line) => !/^ +(at \S+:\d+:\d+|\d+ \| .*| +\| +\^)$/.test(line));
 }
+
+describe('a build without CONTENT_ORIGIN', () => {
+  const refusal = (command: string) => [
+    "CONTENT_ORIGIN is not set: name the address the packaged pages are served from (apart from the app) and the app's own, for example",
+    `  CONTENT_ORIGIN=https://pages.example.org APP_ORIGIN=https://guide.example.org ${command}`,
+    `For a build served only on this machine (pages on the next port of localhost): CONTENT_ORIGIN=local ${command}`,
+  ];
+
+  it('is refused by the command before Vite starts, with an example of both settings', () => {
+    for (const [setting, ownScript, command] of [
+      [undefined, false, 'app-runtime build examples/studio'],
+      ['  ', true, 'npm run build -- examples/studio'],
+    ] as const) {
+      const out = join(dir, 'refused-command');
+      const env: NodeJS.ProcessEnv = { ...plainEnv(), OUT_DIR: out };
+      if (setting !== undefined) env.CONTENT_ORIGIN = setting;
+      if (ownScript) Object.assign(env, { npm_package_name: 'app-runtime', npm_lifecycle_event: 'build' });
+      const r = spawnSync(process.execPath, ['scripts/app.js', 'build', 'examples/studio'], {
+        encoding: 'utf8',
+        env,
+      });
+      expect([r.status, r.stdout, r.stderr.trimEnd().split('\n')]).toEqual([2, '', refusal(command)]);
+      expect(existsSync(out)).toBe(false);
+    }
+  });
+
+  it('is refused by vite build itself, before anything is written', () => {
+    const out = join(dir, 'refused-vite');
+    const { code, output } = build('examples/studio', out, null);
+    expect(code).not.toBe(0);
+    // Vite indents what a plugin throws.
+    for (const line of refusal('app-runtime build <folder>')) expect(output).toContain(line.trim());
+    expect(existsSync(out)).toBe(false);
+  });
+});
 
 describe('vite build of an app folder', () => {
   it('prints nothing for a good folder', () => {

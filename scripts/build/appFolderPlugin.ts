@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { withDefaults } from '../src/core/configSchema.ts';
+import { withDefaults } from '../../src/core/configSchema.ts';
 import { type AppDataFile, appDataElement, appDataFiles } from './appData.ts';
 import { isFolderFile, readAppJsonAt, walkPackagedFiles } from './appFolderFiles.ts';
 import { CONTENT_TYPES as MIME } from './contentOrigin.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BuildManifest, firstTapFiles } from '../bench/bundleSize';
+import { type BuildManifest, firstTapFiles } from '../../bench/bundleSize';
 
 const manifest: BuildManifest = {
   'index.html': { file: '_app/index.js', isEntry: true, imports: ['_shared.js'], css: ['_app/index.css'] },

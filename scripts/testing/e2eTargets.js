@@ -1,6 +1,6 @@
 // The builds the browser tests run against. Each goes into its own folder under node_modules/.cache,
 // so a test run never overwrites (or serves) what `npm start` or `npm run build` made.
-import { addCorpusPages, writeCorpus } from '../e2e/corpus/corpus.js';
+import { addCorpusPages, writeCorpus } from '../../e2e/corpus/corpus.js';
 import { scaledAppJson } from './scaledApp.js';
 
 /** Content pages of the `scale` target. */

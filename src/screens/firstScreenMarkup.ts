@@ -3,18 +3,18 @@
 import type { ComponentChildren } from 'preact';
 import { h } from 'preact';
 import { renderToString } from 'preact-render-to-string';
-import { AdSdkStarter } from '../src/core/adSdkStarter.ts';
-import { buildAppConfig } from '../src/core/buildAppConfig.ts';
-import type { ScreenBuilders } from '../src/core/catalogue.ts';
-import type { RawAppConfig } from '../src/core/configSchema.ts';
-import type { Services } from '../src/core/services.ts';
-import type { ActivityConfig, AppConfig } from '../src/core/types.ts';
-import { WebFontService } from '../src/platform/fonts/web.ts';
-import { AppView } from '../src/screens/AppView.tsx';
-import { openConsentDialog } from '../src/screens/consentDialog.tsx';
-import { FrameOutline } from '../src/screens/ScreenFrame.tsx';
-import { SplashPicture } from '../src/screens/SplashView.tsx';
-import { FakeHistory } from '../src/ui/fakeHistory.ts';
+import { AdSdkStarter } from '../core/adSdkStarter.ts';
+import { buildAppConfig } from '../core/buildAppConfig.ts';
+import type { ScreenBuilders } from '../core/catalogue.ts';
+import type { RawAppConfig } from '../core/configSchema.ts';
+import type { Services } from '../core/services.ts';
+import type { ActivityConfig, AppConfig } from '../core/types.ts';
+import { WebFontService } from '../platform/fonts/web.ts';
+import { FakeHistory } from '../ui/fakeHistory.ts';
+import { AppView } from './AppView.tsx';
+import { openConsentDialog } from './consentDialog.tsx';
+import { FrameOutline } from './ScreenFrame.tsx';
+import { SplashPicture } from './SplashView.tsx';
 
 /**
  * What the app view's first render reads of the services: the configuration, and the clock and crash

@@ -1,6 +1,6 @@
 // Checks an app folder: npm run check-config -- [folder]   (default: generated)
 import { join } from 'node:path';
-import { checkAppFolderAt } from './validateAppFolder.ts';
+import { checkAppFolderAt } from '../build/validateAppFolder.ts';
 
 const folder = process.argv[2] ?? 'generated';
 const report = checkAppFolderAt(folder);

@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { checkAppFolderAt } from '../build/validateAppFolder.ts';
 import { parseCreateArgs, refusal } from './create.ts';
 import { nameFromFolder, newAppFiles } from './newApp.ts';
-import { checkAppFolderAt } from './validateAppFolder.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'create-test-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
