@@ -55,7 +55,8 @@ export const SHOWN_VALUE = '{"t":"bool","v":true}';
  * requested by the page itself it would compete with the first screen's own files, and page-load tools
  * count it as holding up the first screen. A paint entry, not a timer (the page's timers may stand still
  * under a test's paused clock), and not that alone: a page that paints nothing (hidden, in a background
- * tab, prerendered, a minimised window) starts at once, or at its load event.
+ * tab, prerendered, a minimised window) starts at once, or at its load event. If that script does not come
+ * (offline, the server down), the page says so and tries again on Retry or once the connection is back.
  */
 export function firstScreenScript(entry: string, screen: FirstScreen): string {
   const flag = json(screen.noticeShownKey);
@@ -87,11 +88,30 @@ export function firstScreenScript(entry: string, screen: FirstScreen): string {
   const splash = screen.querySelector(".splash");
   if (splash) (${screen.revealSplash})(splash, firstFrame);
   else requestAnimationFrame(firstFrame);
+  const load = () => {
+    const script = Object.assign(d.createElement("script"), { type: "module", src: ${json(entry)} });
+    script.onerror = () => {
+      const id = ${json(screen.startFailure.id)};
+      const offline = !navigator.onLine;
+      const host = d.getElementById(id) || d.body.appendChild(Object.assign(d.createElement("div"), { id, className: "start-failure" }));
+      host.replaceChildren(d.getElementById(id + (offline ? "-offline" : "-unreachable")).content.cloneNode(true));
+      const retry = host.querySelector("button");
+      const again = () => {
+        removeEventListener("online", again);
+        retry.disabled = true;
+        load();
+      };
+      retry.onclick = again;
+      if (offline) addEventListener("online", again);
+      host.querySelector("h1").focus();
+    };
+    d.head.append(script);
+  };
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    d.head.append(Object.assign(d.createElement("script"), { type: "module", src: ${json(entry)} }));
+    load();
   };
   if (d.visibilityState !== "visible" || d.prerendering || !PerformanceObserver.supportedEntryTypes?.includes("paint")) start();
   else {
@@ -119,7 +139,11 @@ export function withFirstScreen(html: string, screen: FirstScreen, noticeFonts: 
   const first = /<(?:script|link)\b/i.exec(page);
   if (!head || !first || first.index > head.index)
     throw new Error('First screen: index.html has no <head> to start in');
-  const markup = `<div id="app">${screen.markup}</div>\n    <script>${firstScreenScript(entry[1], screen)}</script>`;
+  // What the page shows should the app's code not come, drawn by the app's own component.
+  const failures = (['offline', 'unreachable'] as const)
+    .map((why) => `<template id="${screen.startFailure.id}-${why}">${screen.startFailure[why]}</template>`)
+    .join('');
+  const markup = `<div id="app">${screen.markup}</div>${failures}\n    <script>${firstScreenScript(entry[1], screen)}</script>`;
   const withHead = `${page.slice(0, first.index)}<script>${launchScript(screen.noticeShownKey, noticeFonts)}</script>\n    ${page.slice(first.index)}`;
   // A replacer function: configured text in the markup is inserted as it stands ("$'" and the like).
   return withHead.replace(APP_ROOT, () => markup);
