@@ -1,4 +1,4 @@
-import { expect, type Page, type Request, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { appHasStarted } from '../../scripts/commands/pageReady.ts';
 
 export const BUILDER_HOST = 'builder.example';
@@ -130,6 +130,24 @@ export async function splashRunning(page: Page): Promise<void> {
 export async function appStarted(page: Page): Promise<void> {
   // Polled from here: the page's own timers and frames may stand still under the test's clock.
   await expect.poll(() => appHasStarted(page), { timeout: 10_000 }).toBe(true);
+}
+
+/**
+ * Moves a paused page clock on in small steps until the locator shows. What a tap starts may go through
+ * code that loads on real time (a lazy chunk, the test creatives) before it sets the page's timers, so a
+ * single move of the clock right after the tap can come too early.
+ */
+export async function tickUntilShown(page: Page, shown: Locator, step = 20): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await shown.isVisible()) return true;
+        await page.clock.runFor(step);
+        return shown.isVisible();
+      },
+      { timeout: 10_000, intervals: [50, 100, 250] },
+    )
+    .toBe(true);
 }
 
 /**
