@@ -151,14 +151,21 @@ export async function tickUntilShown(page: Page, shown: Locator, step = 20): Pro
 }
 
 /**
- * Waits until the app has asked the ad network for an interstitial: its code arrives in its own chunk, and
- * a clock moved past the splash before then hands over with no ad loaded yet.
+ * Waits until the app has asked the ad network for an interstitial and the network's creatives have
+ * loaded: both arrive in chunks of their own, on real time, and a clock moved past the splash before then
+ * hands over with no ad loaded yet. From here the ad's answer waits on the page clock alone.
  */
 export async function interstitialRequested(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window.__testAdRequests ?? []).some((r) => r.kind === 'interstitial')), {
-      timeout: 10_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (window.__testAdRequests ?? []).some((r) => r.kind === 'interstitial') &&
+            window.__testAdCreativesLoaded === true,
+        ),
+      { timeout: 10_000 },
+    )
     .toBe(true);
 }
 
