@@ -34,7 +34,10 @@ test("a title and notice with $', $& and $` are written literally, once, and eve
   expect(shell.match(/_app\/index-[\w-]+\.js/g)).toHaveLength(1);
   expect(shell.match(/<title>/g)).toHaveLength(1);
   await expect(page.locator('#app')).toHaveCount(1);
-  expect(await page.evaluate(() => document.querySelector('title')?.textContent)).toBe(TITLE);
+  // The shell's own title (the app names the document after its screens once it runs).
+  expect(await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').title, shell)).toBe(
+    TITLE,
+  );
 
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toBeHidden();

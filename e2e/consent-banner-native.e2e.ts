@@ -6,6 +6,7 @@ import {
   skipConsent,
   splashRunning,
   swipeOpenDrawer,
+  tickUntilShown,
 } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -186,8 +187,7 @@ test.describe('banner bar', () => {
   test('a content page ends with the bar, below its web view', async ({ page }) => {
     await openDashboard(page, '?ads=fill');
     await homeTile(page).click();
-    await page.clock.runFor(100);
-    await expect(page.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
+    await tickUntilShown(page, page.getByRole('heading', { name: 'Create An Account' }));
     const bar = await expectBannerAtBottom(page);
     const frame = (await page.locator('iframe[title="Create An Account"]').boundingBox())!;
     expect(frame.y + frame.height).toBeLessThanOrEqual(bar.y + 0.5);

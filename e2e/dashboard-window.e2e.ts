@@ -177,8 +177,9 @@ test('Page Down and Page Up move the focus a screen of tiles at a time, into row
   expect(down[3]).toBeGreaterThan(drawnAtStart);
   const up = [down[3]];
   for (let i = 0; i < 3; i++) up.push(await press('PageUp'));
-  // Back up at least a row each time (the screen above is read from where the list has scrolled to).
-  for (let i = 1; i < up.length; i++) expect(up[i]).toBeLessThanOrEqual(up[i - 1] - 3);
+  // Each press lands a screen back, also when the tile there is a card with nothing to focus (its ad failed
+  // and it is leaving): the focus then goes on up, not back down towards where it was.
+  for (let i = 1; i < up.length; i++) expect(up[i], JSON.stringify({ down, up })).toBeLessThan(up[i - 1] - 3);
   expect(up[3]).toBeLessThan(down[2]);
 });
 

@@ -430,7 +430,8 @@ test.describe('with the back key', () => {
     await resume();
     await tick(page);
     await expect(tile(page)).toBeVisible();
-    expect(await layers(page)).toEqual([home]);
+    // The leaving layers go on their animations' end events, which come with a later frame.
+    await expect.poll(() => layers(page)).toEqual([home]);
 
     await tile(page).tap();
     await tickUntil(page, pageHeading(page));
@@ -463,7 +464,8 @@ test.describe('with the back key', () => {
     await resume();
     await tick(page);
     await expect(tile(page)).toBeVisible();
-    expect(await layers(page)).toEqual([home]);
+    // The leaving layers go on their animations' end events, which come with a later frame.
+    await expect.poll(() => layers(page)).toEqual([home]);
     // Still in the app: the next back leaves it.
     await browser.pressBack(page);
     await expect.poll(() => page.url()).toBe('about:blank');

@@ -7,7 +7,7 @@ rmSync(countsDir, { recursive: true, force: true });
 mkdirSync(countsDir, { recursive: true });
 
 const steps = [
-  ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   [
     'unit tests',

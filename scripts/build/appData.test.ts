@@ -12,7 +12,7 @@ function serve(files: { fileName: string; source: string }[], missing: string[] 
     requested.push(url);
     const file = files.find((f) => url.endsWith(`/${f.fileName}`));
     const ok = file !== undefined && !missing.some((m) => url.endsWith(m));
-    return { ok, status: ok ? 200 : 404, json: async () => JSON.parse(file?.source ?? 'null') };
+    return { ok, status: ok ? 200 : 404, text: async () => file?.source ?? '' };
   };
   return { fetchJson, requested };
 }

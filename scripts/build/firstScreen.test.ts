@@ -3,7 +3,7 @@ import { AdSdkStarter } from '../../src/core/adSdkStarter';
 import { buildAppConfig } from '../../src/core/buildAppConfig';
 import { rawAppJson } from '../../src/core/testConfig';
 import { decode } from '../../src/platform/preferences/typedValue';
-import { firstScreenMarkup } from '../../src/screens/firstScreenMarkup';
+import { FIRST_SCREEN_CODE, firstScreenMarkup } from '../../src/screens/firstScreenMarkup';
 import { SHOWN_VALUE, withFirstScreen as withScreen } from './firstScreen';
 
 const SHELL = `<!doctype html><html><head><title>t</title><style>body{}</style>
@@ -17,7 +17,7 @@ function configWith(edit: (raw: ReturnType<typeof rawAppJson>) => void) {
 }
 
 const withFirstScreen = (html: string, config: ReturnType<typeof configWith>, fonts: string[]) =>
-  withScreen(html, firstScreenMarkup(config), fonts);
+  withScreen(html, { markup: firstScreenMarkup(config), ...FIRST_SCREEN_CODE }, fonts);
 
 describe('the first screen in the shell page', () => {
   it("writes configured text as it stands, escaped, once ($' and the like are no patterns)", () => {

@@ -5,10 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { minifySync } from 'rolldown/utils';
 import { type Plugin, runnerImport } from 'vite';
-import { LAUNCH_NOTICE_SHOWN } from '../../src/ads/consent.ts';
-import type { RawAppConfig } from '../../src/core/configSchema.ts';
-import { PREFERENCE_PREFIX } from '../../src/platform/preferences/definitions.ts';
-import { revealSplash } from '../../src/screens/splash/splashReveal.ts';
+import type { FirstScreen } from '../../shared/firstScreen.ts';
 
 /** The font files the notice draws with ("Roboto First Screen" in fonts.css): its message (400), its title and button (500). */
 export const NOTICE_FONTS = [
@@ -29,11 +26,11 @@ function compact(code: string): string {
  * a first launch from the stored flag, read as the app's preferences store reads it (an unreadable flag
  * shows the notice, as in the app), and if so fetches the notice's fonts at once.
  */
-export function launchScript(noticeFonts: readonly string[]): string {
+export function launchScript(noticeShownKey: string, noticeFonts: readonly string[]): string {
   return compact(`(() => {
   let shown = false;
   try {
-    const v = JSON.parse(localStorage.getItem(${json(PREFERENCE_PREFIX + LAUNCH_NOTICE_SHOWN)}));
+    const v = JSON.parse(localStorage.getItem(${json(noticeShownKey)}));
     shown = v !== null && v.t === "bool" && v.v === true;
   } catch {}
   if (shown) return;
@@ -60,8 +57,8 @@ export const SHOWN_VALUE = '{"t":"bool","v":true}';
  * under a test's paused clock), and not that alone: a page that paints nothing (hidden, in a background
  * tab, prerendered, a minimised window) starts at once, or at its load event.
  */
-export function firstScreenScript(entry: string): string {
-  const flag = json(PREFERENCE_PREFIX + LAUNCH_NOTICE_SHOWN);
+export function firstScreenScript(entry: string, screen: FirstScreen): string {
+  const flag = json(screen.noticeShownKey);
   return compact(`(() => {
   const d = document;
   const root = d.documentElement;
@@ -88,7 +85,7 @@ export function firstScreenScript(entry: string): string {
     root.dataset.firstFrameAt = String(Date.now());
   };
   const splash = screen.querySelector(".splash");
-  if (splash) (${revealSplash.toString()})(splash, firstFrame);
+  if (splash) (${screen.revealSplash})(splash, firstFrame);
   else requestAnimationFrame(firstFrame);
   let started = false;
   const start = () => {
@@ -111,7 +108,7 @@ const APP_ROOT = '<div id="app"></div>';
 const ENTRY_SCRIPT = /[ \t]*<script\b(?=[^>]*\stype="module")[^>]*\ssrc="([^"]+)"[^>]*><\/script>\s*/i;
 
 /** The shell page with the first screen's markup (firstScreenMarkup), its scripts and its fonts written in. */
-export function withFirstScreen(html: string, screen: string, noticeFonts: readonly string[]): string {
+export function withFirstScreen(html: string, screen: FirstScreen, noticeFonts: readonly string[]): string {
   if (!html.includes(APP_ROOT)) throw new Error(`First screen: index.html has no ${APP_ROOT}`);
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('First screen: index.html has no entry script');
@@ -122,15 +119,16 @@ export function withFirstScreen(html: string, screen: string, noticeFonts: reado
   const first = /<(?:script|link)\b/i.exec(page);
   if (!head || !first || first.index > head.index)
     throw new Error('First screen: index.html has no <head> to start in');
-  const markup = `<div id="app">${screen}</div>\n    <script>${firstScreenScript(entry[1])}</script>`;
-  const withHead = `${page.slice(0, first.index)}<script>${launchScript(noticeFonts)}</script>\n    ${page.slice(first.index)}`;
+  const markup = `<div id="app">${screen.markup}</div>\n    <script>${firstScreenScript(entry[1], screen)}</script>`;
+  const withHead = `${page.slice(0, first.index)}<script>${launchScript(screen.noticeShownKey, noticeFonts)}</script>\n    ${page.slice(first.index)}`;
   // A replacer function: configured text in the markup is inserted as it stands ("$'" and the like).
   return withHead.replace(APP_ROOT, () => markup);
 }
 
 /** Writes the first screen into the built index.html. Runs before the policy, which hashes its script. */
 export function firstScreenPlugin(readRaw: () => unknown): Plugin {
-  type Markup = typeof import('../../src/screens/firstScreenMarkup.ts');
+  // The app's own views, run by Vite: this build script imports none of the app's code itself.
+  type Markup = { renderFirstScreen(raw: unknown): FirstScreen };
   let markup: Promise<Markup> | undefined;
   return {
     name: 'first-screen',
@@ -160,7 +158,7 @@ export function firstScreenPlugin(readRaw: () => unknown): Plugin {
         });
         if (!markup) throw new Error('First screen: the build did not start');
         const { renderFirstScreen } = await markup;
-        return withFirstScreen(html, renderFirstScreen(readRaw() as RawAppConfig), fonts);
+        return withFirstScreen(html, renderFirstScreen(readRaw()), fonts);
       },
     },
   };

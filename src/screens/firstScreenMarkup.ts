@@ -3,6 +3,8 @@
 import type { ComponentChildren } from 'preact';
 import { h } from 'preact';
 import { renderToString } from 'preact-render-to-string';
+import type { FirstScreen } from '../../shared/firstScreen.ts';
+import { LAUNCH_NOTICE_SHOWN } from '../ads/consent.ts';
 import { AdSdkStarter } from '../core/adSdkStarter.ts';
 import { buildAppConfig } from '../core/buildAppConfig.ts';
 import type { ScreenBuilders } from '../core/catalogue.ts';
@@ -10,11 +12,13 @@ import type { RawAppConfig } from '../core/configSchema.ts';
 import type { Services } from '../core/services.ts';
 import type { ActivityConfig, AppConfig } from '../core/types.ts';
 import { WebFontService } from '../platform/fonts/web.ts';
+import { PREFERENCE_PREFIX } from '../platform/preferences/definitions.ts';
 import { FakeHistory } from '../ui/fakeHistory.ts';
 import { AppView } from './AppView.tsx';
 import { openConsentDialog } from './consentDialog.tsx';
 import { FrameOutline } from './ScreenFrame.tsx';
 import { SplashPicture } from './SplashView.tsx';
+import { revealSplash } from './splash/splashReveal.ts';
 
 /**
  * What the app view's first render reads of the services: the configuration, and the clock and crash
@@ -58,7 +62,14 @@ export function firstScreenMarkup(config: AppConfig): string {
   );
 }
 
+/** What the shell page's scripts take of the app's code. */
+export const FIRST_SCREEN_CODE = {
+  noticeShownKey: PREFERENCE_PREFIX + LAUNCH_NOTICE_SHOWN,
+  revealSplash: revealSplash.toString(),
+} as const;
+
 /** The first screen of the app configured by `raw`. */
-export function renderFirstScreen(raw: RawAppConfig): string {
-  return firstScreenMarkup(buildAppConfig(raw, new AdSdkStarter(() => {}), new WebFontService()));
+export function renderFirstScreen(raw: RawAppConfig): FirstScreen {
+  const config = buildAppConfig(raw, new AdSdkStarter(() => {}), new WebFontService());
+  return { markup: firstScreenMarkup(config), ...FIRST_SCREEN_CODE };
 }
