@@ -4,16 +4,15 @@
 // its home screen. Prints figures only. Timed over Chromium's DevTools pipe (cdpPipe.ts) with no driver
 // attached to the frame; the memory is read under Playwright.
 // Usage: tsx bench/packagedPages.ts [runs]
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { addCorpusPages, CORPUS_DIR, CORPUS_PAGES, corpusRoute, writeCorpus } from '../e2e/corpus/corpus.js';
-import { freePortPair } from '../scripts/commands/freePort.js';
 import { buildApp } from './bundleSize';
 import { launchOverPipe, type PipeBrowser } from './cdpPipe';
 import { chromiumFlags, chromiumPath } from './chromium';
+import { type Preview, startPreview } from './previewServer.js';
 
 const RUNS = Number(process.argv[2] ?? 5);
 /** The pages measured: the 2 MB gallery, and a small page of text (its heading shown). */
@@ -63,41 +62,6 @@ function writeApp(appDir: string) {
     home.config.tiles.unshift({ route: p.route, key: app.homeRoute });
   }
   writeFileSync(file, `${JSON.stringify(app, null, 2)}\n`);
-}
-
-async function serve(outDir: string): Promise<{ port: number; close: () => Promise<void> }> {
-  const port = await freePortPair();
-  const child = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--bypass-lock',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      outDir,
-    ],
-    { stdio: 'ignore' },
-  );
-  const end = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`http://localhost:${port}/`)).ok) break;
-    } catch {}
-    if (Date.now() > end) throw new Error(`the preview server on port ${port} did not start`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    port,
-    close: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill();
-      await exited;
-    },
-  };
 }
 
 /**
@@ -329,7 +293,7 @@ async function contentWorkerActive(context: BrowserContext) {
 const sum = (m: Map<number, number>) => [...m.values()].reduce((a, b) => a + b, 0);
 
 const work = mkdtempSync(join(tmpdir(), 'bench-packaged-'));
-let server: Awaited<ReturnType<typeof serve>> | undefined;
+let server: Preview | undefined;
 let browser: Browser | undefined;
 let timed: PipeBrowser | undefined;
 try {
@@ -337,9 +301,9 @@ try {
   const outDir = join(work, 'dist');
   writeApp(appDir);
   await buildApp(appDir, outDir);
-  server = await serve(outDir);
-  const appBase = `http://localhost:${server.port}`;
-  const contentBase = `http://localhost:${server.port + 1}`;
+  server = await startPreview(outDir);
+  const appBase = server.base;
+  const contentBase = server.contentBase;
   const flags = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost'];
 
   // Timed with nothing attached to the frame: Playwright holds every new frame of another process until it
