@@ -1,6 +1,12 @@
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { pageNow, routeCrashReports, setPageVisibility, splashRunning } from './support/app';
+import {
+  interstitialRequested,
+  pageNow,
+  routeCrashReports,
+  setPageVisibility,
+  splashRunning,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const APP_UUID = '5f0c2a7e-3b1d-4c9a-8e2f-6d7b1a9c0e34';
@@ -33,6 +39,7 @@ async function start(page: Page, query = '?ads=fill') {
   await page.goto(`/${query}`);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await splashRunning(page);
+  await interstitialRequested(page);
 }
 
 // SDK callbacks and the held navigation arrive as timer tasks.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { splashRunning } from './support/app';
+import { interstitialRequested, splashRunning } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
 import { setUpPage } from './support/fixtures';
 import { APP_URL } from './support/targets';
@@ -76,6 +76,7 @@ test('back dismisses an interstitial shown on a tap, and the held navigation goe
   await page.goto(`${APP_URL}/?ads=fill`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   await splashRunning(page);
+  await interstitialRequested(page);
   await page.clock.runFor(5100);
   await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
   await page.getByRole('button', { name: 'Close ad' }).click();

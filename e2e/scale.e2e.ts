@@ -67,21 +67,40 @@ test('the last tile is reached by scrolling', async ({ page }) => {
   }).toPass({ timeout: 60_000, intervals: [0] });
 });
 
-// The grid now mounts only the rows near the screen, so the end of the page's focus order is no longer its
-// last tile: which keyboard path reaches the last of 7501 tiles (Shift+Tab from the page's start, or End)
-// is still to be settled with the grid; till then this one waits.
-test.fixme('the last tile is reached by the keyboard', async ({ page }) => {
+// Only the rows near the screen are drawn, so the end of the page's focus order is not the last tile: End
+// on a tile goes there (and Home back), and Tab goes on from wherever the focus is.
+test('the last tile is reached by the keyboard', async ({ page }) => {
   await reachHome(page);
+  const first = grid(page).getByRole('button', { name: pages[0].config.title, exact: true });
   const last = grid(page).getByRole('button', { name: lastTitle, exact: true });
-  // From the page's start, backwards into the end of the grid, then back one tile.
+  const beforeLast = grid(page).getByRole('button', {
+    name: pages[SCALE_PAGES - 1].config.title,
+    exact: true,
+  });
+  // Tab from the page's start into the grid.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press('Shift+Tab');
+  await expect(async () => {
+    await page.keyboard.press('Tab');
+    await expect(first).toBeFocused({ timeout: 100 });
+  }).toPass({ timeout: 10_000, intervals: [0] });
+  await page.keyboard.press('End');
   await expect(last).toBeFocused();
   await expect(last).toBeInViewport();
+  const item = grid(page)
+    .getByRole('listitem')
+    .filter({
+      has: page.getByRole('button', { name: lastTitle, exact: true }),
+    });
+  await expect(item).toHaveAttribute('aria-posinset', (await item.getAttribute('aria-setsize')) ?? '');
+  // Its neighbours are drawn: the focus order goes on backwards and forwards from there.
   await page.keyboard.press('Shift+Tab');
-  await expect(
-    grid(page).getByRole('button', { name: pages[SCALE_PAGES - 1].config.title, exact: true }),
-  ).toBeFocused();
+  await expect(beforeLast).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(last).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(first).toBeFocused();
+  await expect(first).toBeInViewport();
+  await expect(last).toHaveCount(0);
 });
 
 test('search finds a page near the end of the catalogue', async ({ page }) => {

@@ -132,6 +132,18 @@ export async function appStarted(page: Page): Promise<void> {
   await expect.poll(() => appHasStarted(page), { timeout: 10_000 }).toBe(true);
 }
 
+/**
+ * Waits until the app has asked the ad network for an interstitial: its code arrives in its own chunk, and
+ * a clock moved past the splash before then hands over with no ad loaded yet.
+ */
+export async function interstitialRequested(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window.__testAdRequests ?? []).some((r) => r.kind === 'interstitial')), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+}
+
 /** Starts the app past its splash on the dashboard (the page clock must be installed first). */
 export async function openDashboard(page: Page, query = '?ads=nofill'): Promise<void> {
   await page.goto(`/${query}`);

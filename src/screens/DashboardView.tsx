@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { resolvedTiles } from '../core/catalogue';
 import { useNavigator, useServices } from '../core/services';
 import { argbToCss } from '../core/themeCss';
@@ -75,6 +75,45 @@ function TileGrid({ config }: { config: DashboardConfig }) {
   // The tile with the keyboard focus stays drawn, with a screen of rows around it, so focus is not lost
   // when it scrolls away and Tab goes on to the tiles next to it (past a card that has nothing to focus).
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  // Home and End on a tile move the focus to the first and the last tile: in a long grid those are not
+  // drawn, so the place to focus waits here for the render that draws the rows around it.
+  const moveTo = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const target = moveTo.current;
+    if (target === undefined) return;
+    moveTo.current = undefined;
+    focusNear(target);
+  });
+  const focusNear = (target: number) => {
+    // The target or, when it has nothing to focus (a card without its ad), the nearest drawn tile that does.
+    const step = target === 0 ? 1 : -1;
+    for (let i = target; i >= 0 && i < grid.cells.length; i += step) {
+      const item = actions.items.get(grid.cells[i].place);
+      if (!item) return;
+      const control = item.querySelector<HTMLElement>(FOCUSABLE);
+      if (control) {
+        item.scrollIntoView({ block: 'nearest' });
+        // The grid's own padding comes into view with its first and last tiles.
+        const list = view.ref.current;
+        if (list && i === 0) list.scrollTop = 0;
+        else if (list && i === grid.cells.length - 1) list.scrollTop = list.scrollHeight;
+        control.focus({ preventScroll: true });
+        return;
+      }
+    }
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if ((e.key !== 'Home' && e.key !== 'End') || e.altKey || e.metaKey || e.shiftKey) return;
+    if (!(e.target as Element).closest('.tile-cell') || grid.cells.length === 0) return;
+    e.preventDefault();
+    const target = e.key === 'Home' ? 0 : grid.cells.length - 1;
+    const place = grid.cells[target].place;
+    if (actions.items.has(place)) focusNear(target);
+    else {
+      moveTo.current = target;
+      setFocused(place);
+    }
+  };
   // A card, once drawn, stays: its ad is loaded once, and a card that has shown its ad is never removed.
   const kept = useRef(new Set<number>()).current;
   // The pictures of the first screen load at once; the others as they come near.
@@ -127,6 +166,7 @@ function TileGrid({ config }: { config: DashboardConfig }) {
       }}
       aria-label={config.title}
       onScroll={view.onScroll}
+      onKeyDown={onKeyDown}
       onFocusIn={(e) => {
         const place = (e.target as Element).closest<HTMLElement>('.tile-cell')?.dataset.place;
         if (place !== undefined) setFocused(Number(place));
@@ -136,6 +176,8 @@ function TileGrid({ config }: { config: DashboardConfig }) {
     </ul>
   );
 }
+
+const FOCUSABLE = 'button, a[href], [tabindex]:not([tabindex="-1"])';
 
 interface CellActions {
   /** The li of each drawn place, for measuring and sliding. */
