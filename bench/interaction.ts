@@ -114,12 +114,14 @@ async function back(page: Page, title: string) {
   await page.locator('iframe').waitFor({ state: 'detached' });
 }
 
-/** The packaged file opened by itself, as a page of its own (it may not be framed by any other page). */
+/** The packaged file opened by itself, as a page of its own on the content origin (the next port). */
 async function bareLoad(page: Page, title: string, document: string): Promise<number> {
+  const content = new URL(base);
+  content.port = String(Number(content.port) + 1);
   let navigation: Promise<unknown> = Promise.resolve();
   const t = await timeToPainted(title, async () => {
     const t0 = Date.now();
-    navigation = page.goto(`${base}/${document}`);
+    navigation = page.goto(new URL(document, content).href);
     return t0;
   });
   await navigation;

@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/findChromium.js';
-import { freePort } from '../scripts/freePort.js';
+import { freePortPair } from '../scripts/freePort.js';
 
-// A free port, so a bench never meets another one's server.
-const PORT = await freePort();
+// A free port, so a bench never meets another one's server; the next one is free too: the server puts the
+// content origin of the packaged pages there.
+const PORT = await freePortPair();
 const BASE = `http://localhost:${PORT}`;
 // BENCH_RUNS=1 for a quick look; the figures to compare are medians of 5.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -84,6 +85,10 @@ try {
   }
 
   if (chromium) {
+    step(
+      'Packaged pages on the content origin: tap to first picture (app vs the page by itself), renderer memory per page',
+      tsx('bench/packagedPages.ts', String(RUNS)),
+    );
     step(
       'Scale: folders of 10, 1000 and 5000 pages made from generated/, side by side (Lighthouse first launch median of 3)',
       tsx('bench/scale.ts', String(Math.min(RUNS, 3))),

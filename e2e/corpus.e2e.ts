@@ -3,11 +3,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CONTENT_TYPES } from '../scripts/contentOrigin';
 import { E2E_APPS_ROOT, e2eOutDir } from '../scripts/e2eTargets.js';
-import { freePort, freePortPair } from '../scripts/freePort.js';
 import { CORPUS_DIR, CORPUS_PAGES, corpusRoute } from './corpus/corpus.js';
 import { expect, test } from './support/fixtures';
 
@@ -36,15 +36,15 @@ async function startPlainServer(): Promise<void> {
       res.writeHead(404).end('Not found');
     }
   });
-  const port = await freePort();
-  await new Promise<void>((done) => plain.listen(port, 'localhost', done));
-  plainUrl = `http://localhost:${port}/`;
+  await new Promise<void>((done) => plain.listen(0, 'localhost', done));
+  plainUrl = `http://localhost:${(plain.address() as AddressInfo).port}/`;
 }
 
-/** The corpus app's build, served as `npm start` serves it (the content origin on the next port). */
+/**
+ * The corpus app's build, served as `npm start` serves it: the server takes a free port whose next one is
+ * free too (the content origin), and says which.
+ */
 async function startApp(): Promise<void> {
-  const port = await freePortPair();
-  appUrl = `http://localhost:${port}/`;
   app = spawn(
     process.execPath,
     [
@@ -53,24 +53,20 @@ async function startApp(): Promise<void> {
       '--bypass-lock',
       '--host',
       'localhost',
-      '--port',
-      String(port),
-      '--strictPort',
       '--outDir',
       e2eOutDir('corpus'),
     ],
-    { stdio: 'ignore' },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NO_COLOR: '1' } },
   );
-  await expect
-    .poll(
-      () =>
-        fetch(appUrl).then(
-          (r) => r.status,
-          () => 0,
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(200);
+  let text = '';
+  appUrl = await new Promise<string>((resolve, reject) => {
+    app.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const url = /Local:\s+(http:\/\/localhost:\d+\/)/.exec(text)?.[1];
+      if (url) resolve(url);
+    });
+    app.once('exit', (code) => reject(new Error(`the corpus app's server ended (${code}):\n${text}`)));
+  });
 }
 
 test.beforeAll(async () => {

@@ -7,7 +7,6 @@ import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { freePortPair } from '../scripts/freePort.js';
 import { type RunningCommand, startServerCommand, stopCommand } from './support/commands';
 import { expect, test } from './support/fixtures';
 
@@ -113,8 +112,8 @@ test('from a clone: npm run create, check-config, build and serve a new folder, 
 
     step(`OUT_DIR=${out} npm run -s build -- ${folder}`, ROOT);
     expect(existsSync(join(out, 'index.html'))).toBe(true);
-    const port = await freePortPair();
-    server = await startServerCommand(`OUT_DIR=${out} npm run serve -- ${folder} --port ${port}`, ROOT);
+    // The server picks its own port (and the next one, for the packaged pages) and says where it is.
+    server = await startServerCommand(`OUT_DIR=${out} npm run serve -- ${folder}`, ROOT);
     await smoke(page, server.url, 'Trail Notes', true);
   } finally {
     if (server) await stopCommand(server);
@@ -180,8 +179,7 @@ test('from the package: packed, installed into an empty project elsewhere, its o
       'Harbour Walks: short guides to read on your phone, online or offline.',
     ]);
 
-    const port = await freePortPair();
-    server = await startServerCommand(`npx app-runtime serve guides/harbour-walks --port ${port}`, project);
+    server = await startServerCommand('npx app-runtime serve guides/harbour-walks', project);
     await smoke(page, server.url, 'Harbour Walks', false);
   } finally {
     if (server) await stopCommand(server);

@@ -6,8 +6,9 @@
 //   dev          the live preview (Vite's dev server) of the folder
 //   build        builds the folder into its own output folder (OUT_DIR, else dist/<folder name>)
 //   serve        builds it, then serves that build on its own port (--port N, else the first free one
-//                from 4173, which Vite finds), so several folders can be served side by side, each on its
-//                own origin and so with its own storage and offline cache
+//                from 4173 whose next port is free too, which Vite finds), so several folders can be served
+//                side by side, each on its own origin and so with its own storage and offline cache; its
+//                packaged pages are served on the port after the app's
 //   screenshots  store-listing pictures of the folder's main screens
 // The runtime's files (sources, build configuration, tools) are found next to this script, wherever it is
 // installed; the app folder and output folders are taken relative to the directory it runs in. Further
@@ -82,7 +83,7 @@ if (command === 'create') {
       build();
     } else if (command === 'serve') {
       build();
-      // A port asked for is that port or an error; otherwise Vite moves on from 4173 to a free one.
+      // A port asked for is that port or an error; otherwise Vite moves on from 4173 to a free pair.
       const strict = rest.some((a) => a === '--port' || a.startsWith('--port=')) ? ['--strictPort'] : [];
       const shown = relative(process.cwd(), outDir);
       console.log(`\nServing ${folder} from ${shown.startsWith('..') ? outDir : shown}`);

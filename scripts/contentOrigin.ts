@@ -5,8 +5,7 @@
 // where the server that serves the app serves the packaged pages too: the same site, so the page keeps its
 // storage in the app's frame, yet another origin, so it shares none of the app's.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { HttpServer, Plugin } from 'vite';
 import { HEADERS_FILE, headersFor, parseHeadersFile } from './productionHeaders.ts';
@@ -156,23 +155,52 @@ function contentHandler(read: (path: string) => Buffer | undefined, headersFile:
   };
 }
 
-/** Starts the content origin's server on the port after the app's, once the app's server listens. */
-function serveNextPort(app: HttpServer | null, handler: ReturnType<typeof contentHandler>): void {
+/**
+ * Serves the content origin on the port after the app's. The server tries a port by listening on it (and
+ * moves on to the next when that fails, unless the port was asked for), so each try takes the content
+ * port first and only then the app's: a port whose next one is taken fails as a taken port does, and no
+ * other server can come in between the two.
+ */
+function serveNextPort(
+  app: HttpServer | null,
+  handler: ReturnType<typeof contentHandler>,
+  strict: boolean,
+): void {
   if (!app) return;
-  let content: Server | undefined;
-  app.once('listening', () => {
-    const address = app.address() as AddressInfo;
-    const port = address.port + 1;
-    content = createServer(handler);
-    content.once('error', (error) => {
-      console.error(
-        `The content origin (packaged pages) needs port ${port}, the one after the app's: ${error.message}`,
-      );
-      process.exit(1);
-    });
-    content.listen(port, address.address);
+  const content = createServer(handler);
+  const listen = app.listen;
+  app.listen = function (this: HttpServer, ...args: unknown[]) {
+    const [port, host] = args;
+    // Only a try of one given port; the system's pick (0) would leave the next port to chance.
+    if (typeof port !== 'number' || port <= 0 || port >= 65535) {
+      throw new Error(`The app's server needs a port of its own, with the next one for its packaged pages`);
+    }
+    const next = port + 1;
+    const bound = () => {
+      content.off('error', refused);
+      // The app's port may be the one taken: the content port goes back for the next try.
+      const failed = () => content.close();
+      app.once('error', failed);
+      app.once('listening', () => app.off('error', failed));
+      Reflect.apply(listen, app, args);
+    };
+    const refused = (error: NodeJS.ErrnoException) => {
+      content.off('listening', bound);
+      if (strict) {
+        console.error(
+          `The content origin (packaged pages) needs port ${next}, the one after the app's: ${error.message}`,
+        );
+      }
+      app.emit('error', error);
+    };
+    content.once('listening', bound);
+    content.once('error', refused);
+    content.listen(next, typeof host === 'string' ? host : undefined);
+    return app;
+  } as typeof listen;
+  app.once('close', () => {
+    if (content.listening) content.close();
   });
-  app.once('close', () => content?.close());
 }
 
 function fileReader(root: string) {
@@ -216,7 +244,7 @@ export function contentServer(options: ContentServerOptions): Plugin {
         existsSync(headers) ? readFileSync(headers, 'utf8') : undefined,
       );
       server.middlewares.use(refusePackagedDocuments);
-      serveNextPort(server.httpServer, handler);
+      serveNextPort(server.httpServer, handler, server.config.preview.strictPort === true);
     },
     configureServer(server) {
       const packaged = fileReader(resolve(options.appDir));
@@ -230,6 +258,7 @@ export function contentServer(options: ContentServerOptions): Plugin {
       serveNextPort(
         server.httpServer,
         contentHandler(read, () => undefined),
+        server.config.server.strictPort === true,
       );
     },
   };
