@@ -131,6 +131,12 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
  * by itself) to note its paint. Read by polling: the time is taken in the page, so the polling costs none.
  */
 async function timeToPainted(page: Page, path: string, act: () => Promise<number>): Promise<number> {
+  // A note left from the page before is not this one's.
+  await page
+    .evaluate((path) => {
+      delete (window as unknown as { benchPainted?: Record<string, number> }).benchPainted?.[path];
+    }, path)
+    .catch(() => {});
   const t0 = await act();
   const end = Date.now() + 20_000;
   while (Date.now() < end) {

@@ -144,6 +144,35 @@ test('Tab walks the tiles in order past every drawn row, and focus stays on a ti
   expect(await focusedPlace()).toBe(pagePlaces[pagePlaces.indexOf(before) + 1]);
 });
 
+test('Page Down and Page Up move the focus a screen of tiles at a time, into rows not drawn before', async ({
+  page,
+}) => {
+  await openDashboard(page, 'nofill');
+  const focusedPlace = () =>
+    page.evaluate(() => Number(document.activeElement?.closest<HTMLElement>('.tile-cell')?.dataset.place));
+  const lastDrawn = () =>
+    grid(page).evaluate((ul) =>
+      Math.max(...[...ul.querySelectorAll<HTMLElement>('.tile-cell')].map((li) => Number(li.dataset.place))),
+    );
+  await grid(page).getByRole('button').first().focus();
+  const drawnAtStart = await lastDrawn();
+  const press = async (key: string) => {
+    await page.keyboard.press(key);
+    await page.clock.runFor(50);
+    await expect(page.locator(':focus')).toBeInViewport();
+    return focusedPlace();
+  };
+  const down = [await focusedPlace()];
+  for (let i = 0; i < 3; i++) down.push(await press('PageDown'));
+  // Each press lands a screen further on (more than a row of three), past the rows drawn at the start.
+  for (let i = 1; i < down.length; i++) expect(down[i]).toBeGreaterThan(down[i - 1] + 3);
+  expect(down[3]).toBeGreaterThan(drawnAtStart);
+  const up = [down[3]];
+  for (let i = 0; i < 3; i++) up.push(await press('PageUp'));
+  for (let i = 1; i < up.length; i++) expect(up[i]).toBeLessThan(up[i - 1] - 3);
+  expect(up[3]).toBeLessThan(down[2]);
+});
+
 test('failed cards leave as they are drawn, without a layout shift, wherever the grid is scrolled', async ({
   page,
 }) => {

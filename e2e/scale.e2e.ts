@@ -91,7 +91,10 @@ test('the last tile is reached by the keyboard', async ({ page }) => {
     .filter({
       has: page.getByRole('button', { name: lastTitle, exact: true }),
     });
-  await expect(item).toHaveAttribute('aria-posinset', (await item.getAttribute('aria-setsize')) ?? '');
+  // Read together: failed cards are still leaving, and both change with them.
+  await expect
+    .poll(() => item.evaluate((li) => li.getAttribute('aria-posinset') === li.getAttribute('aria-setsize')))
+    .toBe(true);
   // Its neighbours are drawn: the focus order goes on backwards and forwards from there.
   await page.keyboard.press('Shift+Tab');
   await expect(beforeLast).toBeFocused();

@@ -75,18 +75,21 @@ function TileGrid({ config }: { config: DashboardConfig }) {
   // The tile with the keyboard focus stays drawn, with a screen of rows around it, so focus is not lost
   // when it scrolls away and Tab goes on to the tiles next to it (past a card that has nothing to focus).
   const [focused, setFocused] = useState<number | undefined>(undefined);
-  // Home and End on a tile move the focus to the first and the last tile: in a long grid those are not
-  // drawn, so the place to focus waits here for the render that draws the rows around it.
-  const moveTo = useRef<number | undefined>(undefined);
+  // Home and End on a tile move the focus to the first and the last tile, Page Down and Page Up to the
+  // tiles a screen away: in a long grid those are not drawn, so the place to focus waits here for the
+  // render that draws the rows around it.
+  const moveTo = useRef<readonly [number, 1 | -1] | undefined>(undefined);
   useLayoutEffect(() => {
     const target = moveTo.current;
     if (target === undefined) return;
     moveTo.current = undefined;
-    focusNear(target);
+    focusNear(...target);
   });
-  const focusNear = (target: number) => {
+  const focusNear = (place: number, step: 1 | -1) => {
     // The target or, when it has nothing to focus (a card without its ad), the nearest drawn tile that does.
-    const step = target === 0 ? 1 : -1;
+    // Found by its place: failed cards may have left, moving it in the list, since the key was pressed.
+    const target = indexOf.get(place);
+    if (target === undefined) return;
     for (let i = target; i >= 0 && i < grid.cells.length; i += step) {
       const item = actions.items.get(grid.cells[i].place);
       if (!item) return;
@@ -103,14 +106,22 @@ function TileGrid({ config }: { config: DashboardConfig }) {
     }
   };
   const onKeyDown = (e: KeyboardEvent) => {
-    if ((e.key !== 'Home' && e.key !== 'End') || e.altKey || e.metaKey || e.shiftKey) return;
-    if (!(e.target as Element).closest('.tile-cell') || grid.cells.length === 0) return;
+    if (!MOVE_KEYS.has(e.key) || e.altKey || e.metaKey || e.shiftKey) return;
+    const at = indexOf.get(Number((e.target as Element).closest<HTMLElement>('.tile-cell')?.dataset.place));
+    if (at === undefined) return;
     e.preventDefault();
-    const target = e.key === 'Home' ? 0 : grid.cells.length - 1;
+    let target = e.key === 'Home' ? 0 : grid.cells.length - 1;
+    if (e.key === 'PageDown' || e.key === 'PageUp') {
+      const screen = view.near(rows.rowOf[at]) ?? [0, rows.heights.length - 1];
+      const row = rows.starts[e.key === 'PageDown' ? screen[1] : screen[0]];
+      target = e.key === 'PageDown' ? Math.max(row, at) : Math.min(row, at);
+    }
+    const step = e.key === 'End' ? -1 : 1;
     const place = grid.cells[target].place;
-    if (actions.items.has(place)) focusNear(target);
+    // Drawn is not enough (a card kept drawn may stand alone): the rows around the focus are.
+    if (place === focused) focusNear(place, step);
     else {
-      moveTo.current = target;
+      moveTo.current = [place, step];
       setFocused(place);
     }
   };
@@ -178,6 +189,7 @@ function TileGrid({ config }: { config: DashboardConfig }) {
 }
 
 const FOCUSABLE = 'button, a[href], [tabindex]:not([tabindex="-1"])';
+const MOVE_KEYS = new Set(['Home', 'End', 'PageDown', 'PageUp']);
 
 interface CellActions {
   /** The li of each drawn place, for measuring and sliding. */
