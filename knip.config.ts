@@ -9,9 +9,9 @@ const config: KnipConfig = {
     'playwright.config.ts',
     'e2e/harness/*.tsx',
     'bench/*.ts',
-    'scripts/make-assets.mjs',
-    'scripts/make-example-assets.mjs',
-    'scripts/countsReporter.*.js',
+    'scripts/commands/make-assets.mjs',
+    'scripts/commands/make-example-assets.mjs',
+    'scripts/testing/countsReporter.*.js',
   ],
   playwright: { config: [], entry: ['e2e/**/*.e2e.ts'] },
   // Packaged pages of the harness app and of the corpus: loaded by their own page, not imported.

@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { e2eOutDir } from './scripts/e2eTargets.js';
+import { e2eOutDir } from './scripts/testing/e2eTargets.js';
 
 if (!process.env.E2E_APP_URL) {
   throw new Error('Run the browser tests with `npm run test:e2e` (it builds and serves the apps).');
@@ -14,7 +14,7 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['./scripts/countsReporter.playwright.js']],
+  reporter: [['list'], ['./scripts/testing/countsReporter.playwright.js']],
   use: {
     ...devices['Pixel 7'],
     baseURL: process.env.E2E_APP_URL,

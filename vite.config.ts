@@ -2,8 +2,8 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { appFolder, readAppJson } from './scripts/appFolderPlugin.ts';
-import { appOutDir } from './scripts/appOutDir.js';
+import { appFolder, readAppJson } from './scripts/build/appFolderPlugin.ts';
+import { appOutDir } from './scripts/build/appOutDir.js';
 import {
   appSources,
   contentBaseOf,
@@ -11,15 +11,16 @@ import {
   contentSources,
   contentWorkerUrl,
   readContentOrigin,
-} from './scripts/contentOrigin.ts';
-import { type CspSources, contentSecurityPolicy, runtimeCodeHashes } from './scripts/csp.ts';
-import { firstScreenPlugin } from './scripts/firstScreen.ts';
-import { livePreview } from './scripts/livePreview.ts';
-import { withPageHook } from './scripts/packagedPageHook.ts';
-import { productionHeaders, productionHeadersPlugin } from './scripts/productionHeaders.ts';
-import { pwa } from './scripts/pwa.ts';
-import { type StartupHintSources, startupHintsPlugin } from './scripts/startupHints.ts';
-import { checkAppFolderAt, validateAppFolder } from './scripts/validateAppFolder.ts';
+} from './scripts/build/contentOrigin.ts';
+import { contentOriginRefusal } from './scripts/build/contentOriginSetting.js';
+import { type CspSources, contentSecurityPolicy, runtimeCodeHashes } from './scripts/build/csp.ts';
+import { firstScreenPlugin } from './scripts/build/firstScreen.ts';
+import { livePreview } from './scripts/build/livePreview.ts';
+import { withPageHook } from './scripts/build/packagedPageHook.ts';
+import { productionHeaders, productionHeadersPlugin } from './scripts/build/productionHeaders.ts';
+import { pwa } from './scripts/build/pwa.ts';
+import { type StartupHintSources, startupHintsPlugin } from './scripts/build/startupHints.ts';
+import { checkAppFolderAt, validateAppFolder } from './scripts/build/validateAppFolder.ts';
 import { pageHookScript } from './src/platform/webview/pageHookScript.ts';
 
 // The runtime's own files are found next to this file, wherever it is installed; the app folder and the
@@ -80,6 +81,15 @@ export default defineConfig({
     __CONTENT_BASE__: JSON.stringify(contentBaseOf(contentOrigin)),
   },
   plugins: [
+    // A build says where its packaged pages are served; the dev server serves them itself.
+    {
+      name: 'content-origin-setting',
+      apply: 'build',
+      config() {
+        const refusal = contentOriginRefusal(process.env);
+        if (refusal) throw new Error(refusal);
+      },
+    },
     // Before the app folder's own server: packaged documents are not served on the app's origin.
     contentServer({ appDir, transformPackagedHtml }),
     appFolder({

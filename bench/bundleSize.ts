@@ -146,7 +146,10 @@ export function wholeBuild(outDir: string): FileSize[] {
 export async function buildApp(appDir: string, outDir: string): Promise<void> {
   const previous = process.env.APP_DIR;
   const previousEnv = process.env.NODE_ENV;
+  const previousOrigin = process.env.CONTENT_ORIGIN;
   process.env.APP_DIR = appDir;
+  // Measured as served here: packaged pages on the next port, unless a content origin is named.
+  process.env.CONTENT_ORIGIN ||= 'local';
   // As `vite build` runs: under the test runner NODE_ENV is "test", which would build the views' JSX in its
   // development form (file names and line numbers in every element), a bigger bundle than the one shipped.
   process.env.NODE_ENV = 'production';
@@ -162,5 +165,7 @@ export async function buildApp(appDir: string, outDir: string): Promise<void> {
     else process.env.APP_DIR = previous;
     if (previousEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = previousEnv;
+    if (previousOrigin === undefined) delete process.env.CONTENT_ORIGIN;
+    else process.env.CONTENT_ORIGIN = previousOrigin;
   }
 }

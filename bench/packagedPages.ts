@@ -9,8 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { addCorpusPages, CORPUS_DIR, CORPUS_PAGES, corpusRoute, writeCorpus } from '../e2e/corpus/corpus.js';
-import { freePortPair } from '../scripts/freePort.js';
+import { freePortPair } from '../scripts/commands/freePort.js';
 import { buildApp } from './bundleSize';
+import { launchOverPipe, type PipeBrowser } from './cdpPipe';
 import { chromiumFlags, chromiumPath } from './chromium';
 
 const RUNS = Number(process.argv[2] ?? 5);
@@ -25,12 +26,26 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const ms = (v: number) => `${v.toFixed(0)} ms`;
+/** The q-th quartile, read between the nearest two. */
+const quartile = (xs: number[], q: 1 | 3) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = ((s.length - 1) * q) / 4;
+  return s[Math.floor(at)] + (s[Math.ceil(at)] - s[Math.floor(at)]) * (at - Math.floor(at));
+};
+const spread = (xs: number[]) =>
+  `${ms(median(xs)).padStart(6)} (${ms(quartile(xs, 1))}–${ms(quartile(xs, 3))})`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 /** The studio example with the corpus, and a home tile for each measured page (no interstitial on the way). */
 function writeApp(appDir: string) {
   cpSync('examples/studio', appDir, { recursive: true });
   writeCorpus(appDir);
+  for (const p of MEASURED) {
+    const file = join(appDir, p.path);
+    const html = readFileSync(file, 'utf8');
+    if (!html.includes('</head>')) throw new Error(`${p.path} has no </head> for the paint report`);
+    writeFileSync(file, html.replace('</head>', `${PAINT_REPORT}</head>`));
+  }
   const file = join(appDir, 'app.json');
   const app = JSON.parse(readFileSync(file, 'utf8'));
   addCorpusPages(app);
@@ -85,21 +100,28 @@ async function serve(outDir: string): Promise<{ port: number; close: () => Promi
 }
 
 /**
- * Runs in every page: a packaged page, framed or opened by itself, notes in the top page's `benchPainted` (by
- * its path, posted up from a frame), in the wall-clock time all frames share, the frame after the one that first lays out a decoded picture on screen (for a page
- * without pictures, its heading). Largest-contentful-paint entries were not reliable for this in a frame
- * here: none for text, and now and then none for the first picture either. Source text: the bench's
- * compiler would add helpers the page does not have. (Playwright's evaluation in the page's frame was not
- * reliable either: now and then it found no context there for good.)
+ * The top page's side of the paint report: it keeps, in `benchPainted`, the times the packaged pages note
+ * (by their path; posted up from a frame). Source text, run at the start of every top-level document.
  */
-const PAINT_REPORT = `(() => {
-  if (window === top) {
-    window.benchPainted = {};
-    addEventListener('message', (e) => {
-      if (e.data && e.data.benchPainted) window.benchPainted[e.data.benchPainted] = e.data.at;
-    });
-  }
-  if (!location.pathname.includes('/downloaded_assets/')) return;
+const PAINT_LISTENER = `(() => {
+  if (window !== top) return;
+  // The consent notice was answered on an earlier launch.
+  localStorage.setItem('prefs:launchNoticeShown', '{"t":"bool","v":true}');
+  window.benchPainted = {};
+  addEventListener('message', (e) => {
+    if (e.data && e.data.benchPainted) window.benchPainted[e.data.benchPainted] = e.data.at;
+  });
+})()`;
+
+/**
+ * Put into each measured page, framed or opened by itself, as a script of its own: it notes, in the wall-clock
+ * time all frames share, the frame after the one that first lays out a decoded picture on screen (for a page
+ * without pictures, its heading). A script of the page, not one a driver injects: nothing attached to the
+ * frame then (see cdpPipe.ts). Largest-contentful-paint entries were not reliable for this in a frame here:
+ * none for text, and now and then none for the first picture either. Source text: the bench's compiler
+ * would add helpers the page does not have.
+ */
+const PAINT_REPORT = `<script>(() => {
   const note = (at) => {
     if (window === top) window.benchPainted[location.pathname] = at;
     else top.postMessage({ benchPainted: location.pathname, at }, '*');
@@ -114,42 +136,93 @@ const PAINT_REPORT = `(() => {
     requestAnimationFrame(() => setTimeout(() => note(performance.timeOrigin + performance.now()), 0));
   };
   addEventListener('DOMContentLoaded', () => requestAnimationFrame(check));
-})()`;
+})()</script>`;
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
-  // The consent notice was answered on an earlier launch.
-  await context.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('prefs:launchNoticeShown', '{"t":"bool","v":true}');
-  });
-  await context.addInitScript(PAINT_REPORT);
+  await context.addInitScript(PAINT_LISTENER);
   return context;
+}
+
+/** A browser tab the bench drives: the top page's script values, and its address. */
+interface Tab {
+  /** The value of an expression in the top page; undefined while it navigates. */
+  value(expression: string): Promise<unknown>;
+  /** Starts a navigation of the top page; resolves once it is under way. */
+  goto(url: string): Promise<void>;
+}
+
+function playwrightTab(page: Page): Tab {
+  return {
+    value: (expression) => page.evaluate(expression).catch(() => undefined),
+    goto: async (url) => {
+      await page.goto(url, { waitUntil: 'commit' });
+    },
+  };
+}
+
+/** A tab of a browser context, driven over the pipe with nothing attached to its frames. */
+async function pipeTab(browser: PipeBrowser, browserContextId: string): Promise<Tab> {
+  const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+    // A window of its own: a second tab of one window would hide the first, which then paints nothing.
+    newWindow: true,
+  });
+  const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  const send = <T>(method: string, params?: object) => browser.send<T>(method, params, sessionId);
+  const phone = devices['Pixel 7'];
+  await send('Emulation.setDeviceMetricsOverride', {
+    ...phone.viewport,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    mobile: phone.isMobile,
+  });
+  await send('Emulation.setTouchEmulationEnabled', { enabled: phone.hasTouch, maxTouchPoints: 1 });
+  await send('Emulation.setUserAgentOverride', { userAgent: phone.userAgent });
+  await send('Page.enable');
+  await send('Page.addScriptToEvaluateOnNewDocument', { source: PAINT_LISTENER });
+  return {
+    value: async (expression) => {
+      const r = await send<{ result: { value?: unknown }; exceptionDetails?: unknown }>('Runtime.evaluate', {
+        expression,
+        returnByValue: true,
+        // As a tap: the app's screens open from one.
+        userGesture: true,
+      }).catch(() => undefined);
+      return r && !r.exceptionDetails ? r.result.value : undefined;
+    },
+    goto: async (url) => {
+      await send('Page.navigate', { url });
+    },
+  };
+}
+
+/** Waits for an expression of the top page to be true. */
+async function until(tab: Tab, expression: string, what: string, ms = 20_000) {
+  const end = Date.now() + ms;
+  while (!(await tab.value(expression))) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${ms / 1000} s`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /**
  * Runs an action that returns its wall-clock start and waits for the packaged page at `path` (in a frame or
  * by itself) to note its paint. Read by polling: the time is taken in the page, so the polling costs none.
  */
-async function timeToPainted(page: Page, path: string, act: () => Promise<number>): Promise<number> {
+async function timeToPainted(tab: Tab, path: string, act: () => Promise<number>): Promise<number> {
+  const note = `window.benchPainted?.[${JSON.stringify(path)}]`;
   // A note left from the page before is not this one's.
-  await page
-    .evaluate((path) => {
-      delete (window as unknown as { benchPainted?: Record<string, number> }).benchPainted?.[path];
-    }, path)
-    .catch(() => {});
+  await tab.value(`delete ${note}`);
   const t0 = await act();
   const end = Date.now() + 20_000;
   while (Date.now() < end) {
-    const at = await page
-      .evaluate(
-        (path) => (window as unknown as { benchPainted?: Record<string, number> }).benchPainted?.[path],
-        path,
-      )
-      .catch(() => undefined); // the top page navigating
+    const at = await tab.value(note);
     if (typeof at === 'number') {
-      await page.evaluate((path) => {
-        delete (window as unknown as { benchPainted: Record<string, number> }).benchPainted[path];
-      }, path);
+      await tab.value(`delete ${note}`);
       return at - t0;
     }
     await new Promise((r) => setTimeout(r, 50));
@@ -157,45 +230,42 @@ async function timeToPainted(page: Page, path: string, act: () => Promise<number
   throw new Error(`${path} did not paint within 20 s`);
 }
 
-async function startApp(page: Page, appBase: string) {
-  await page.goto(`${appBase}/?ads=nofill`);
+const tile = (title: string) =>
+  `[...document.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith(${JSON.stringify(title)}))`;
+
+async function startApp(tab: Tab, appBase: string) {
+  await tab.goto(`${appBase}/?ads=nofill`);
   // The splash lasts up to its configured maximum.
-  for (const p of MEASURED)
-    await page.getByRole('button', { name: p.title }).first().waitFor({ timeout: 20_000 });
+  for (const p of MEASURED) await until(tab, `!!${tile(p.title)}`, `the tile "${p.title}"`);
 }
 
-function tap(page: Page, title: string, path: string): Promise<number> {
-  return timeToPainted(page, path, () =>
-    page.evaluate((title) => {
-      const button = [...document.querySelectorAll('button')].find((b) =>
-        b.textContent?.trim().startsWith(title),
-      );
-      if (!button) throw new Error(`no tile "${title}"`);
-      const t0 = performance.timeOrigin + performance.now();
-      button.click();
-      return t0;
-    }, title),
-  );
+function tap(tab: Tab, title: string, path: string): Promise<number> {
+  return timeToPainted(tab, path, async () => {
+    const t0 = await tab.value(
+      `(() => { const b = ${tile(title)}; if (!b) return; const t0 = performance.timeOrigin + performance.now(); b.click(); return t0; })()`,
+    );
+    if (typeof t0 !== 'number') throw new Error(`no tile "${title}"`);
+    return t0;
+  });
 }
 
-async function back(page: Page, title: string) {
-  await page.evaluate(() => history.back());
-  await page.getByRole('button', { name: title }).first().waitFor();
-  await page.locator('iframe.web-view').waitFor({ state: 'detached' });
+async function back(tab: Tab, title: string) {
+  await tab.value('history.back()');
+  await until(tab, `!!${tile(title)} && !document.querySelector('iframe.web-view')`, 'back to the tiles');
+  // The next tap comes on a home screen at rest, as a user's does, not in the middle of its way back.
+  await new Promise((r) => setTimeout(r, 500));
 }
 
 /** The page opened by its address on the content origin, as a page of its own. */
-async function direct(page: Page, url: string): Promise<number> {
+async function direct(tab: Tab, url: string): Promise<number> {
   // Away first: the page left in place would still show its last paint.
-  await page.goto('about:blank');
-  let navigation: Promise<unknown> = Promise.resolve();
-  const t = await timeToPainted(page, new URL(url).pathname, async () => {
+  await tab.goto('about:blank');
+  await until(tab, "location.href === 'about:blank'", 'about:blank');
+  return timeToPainted(tab, new URL(url).pathname, async () => {
     const t0 = Date.now();
-    navigation = page.goto(url);
+    await tab.goto(url);
     return t0;
   });
-  await navigation;
-  return t;
 }
 
 /** Private memory (resident, not shared) of each renderer process of the browser, by process id. */
@@ -250,6 +320,7 @@ const sum = (m: Map<number, number>) => [...m.values()].reduce((a, b) => a + b, 
 const work = mkdtempSync(join(tmpdir(), 'bench-packaged-'));
 let server: Awaited<ReturnType<typeof serve>> | undefined;
 let browser: Browser | undefined;
+let timed: PipeBrowser | undefined;
 try {
   const appDir = join(work, 'app');
   const outDir = join(work, 'dist');
@@ -258,41 +329,49 @@ try {
   server = await serve(outDir);
   const appBase = `http://localhost:${server.port}`;
   const contentBase = `http://localhost:${server.port + 1}`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumFlags().filter((f) => !f.startsWith('--headless')),
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
-    ],
-  });
+  const flags = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost'];
 
+  // Timed with nothing attached to the frame: Playwright holds every new frame of another process until it
+  // has set it up, which a page opened by itself does not pay (20–35 ms of the tap's time here, loaded). The
+  // two ways take turns, each in a tab of its own, so that the machine's load weighs on both alike.
+  timed = launchOverPipe(flags);
+  const pairs = RUNS * 3;
   console.log(
-    `Tap to the first picture painted in the frame, against the page opened by itself on the content origin (median of ${RUNS} warm runs):`,
+    `Tap to the first picture painted in the frame, against the page opened by itself on the content origin, median of ${pairs} warm runs taken in turns (quartiles):`,
   );
   for (const p of MEASURED) {
     const inApp: number[] = [];
-    const context = await newContext(browser);
-    const page = await context.newPage();
-    await startApp(page, appBase);
-    for (let i = 0; i <= RUNS; i++) {
-      const t = await tap(page, p.title, p.path);
-      if (i > 0) inApp.push(t); // the first one fills the caches, as for the direct page
-      await back(page, p.title);
-    }
     const alone: number[] = [];
+    // One browser context: the direct page has the worker the app installed, and the app the direct page's caches.
+    const { browserContextId } = await timed.send<{ browserContextId: string }>(
+      'Target.createBrowserContext',
+    );
+    const app = await pipeTab(timed, browserContextId);
+    const other = await pipeTab(timed, browserContextId);
+    await startApp(app, appBase);
     const url = `${contentBase}${p.path}`;
-    for (let i = 0; i <= RUNS; i++) {
-      const t = await direct(page, url);
-      if (i > 0) alone.push(t);
+    for (let i = 0; i <= pairs; i++) {
+      const t = await tap(app, p.title, p.path);
+      await back(app, p.title);
+      const d = await direct(other, url);
+      // The first of each fills the caches and starts the content origin's renderer.
+      if (i === 0) continue;
+      inApp.push(t);
+      alone.push(d);
     }
-    await context.close();
-    const a = median(inApp);
-    const b = median(alone);
+    // Each tap against the direct open taken right after it: a machine busy for a while slows both.
+    const ratios = inApp.map((t, i) => t / alone[i]);
     console.log(
-      `  ${p.dir.padEnd(14)} app ${ms(a).padStart(7)} (${ms(Math.min(...inApp))}–${ms(Math.max(...inApp))}), by itself ${ms(b).padStart(7)} (${ms(Math.min(...alone))}–${ms(Math.max(...alone))}), ratio ${(a / b).toFixed(2)}×`,
+      `  ${p.dir.padEnd(14)} app ${spread(inApp)}, by itself ${spread(alone)}, ratio ${median(ratios).toFixed(2)}× (quartiles ${quartile(ratios, 1).toFixed(2)}–${quartile(ratios, 3).toFixed(2)})`,
     );
   }
+  await timed.close();
+  timed = undefined;
 
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumFlags().filter((f) => !f.startsWith('--headless')), ...flags],
+  });
   console.log(
     `Renderer memory one opened packaged page costs (private memory, after GC, median of ${RUNS}):`,
   );
@@ -304,12 +383,12 @@ try {
     for (let i = 0; i < RUNS; i++) {
       const context = await newContext(browser);
       const page = await context.newPage();
-      await startApp(page, appBase);
+      await startApp(playwrightTab(page), appBase);
       // The app starts the content origin's worker from a hidden frame of that origin: part of the app's start.
       await contentWorkerActive(context);
       await settle(page);
       const before = await renderers(browser);
-      await tap(page, p.title, p.path);
+      await tap(playwrightTab(page), p.title, p.path);
       await settle(page);
       const after = await renderers(browser);
       await context.close();
@@ -330,6 +409,7 @@ try {
     "  (the page joins the content origin's renderer, which the app started for its worker; the new process, the same few MB for every page, holds none of it: likely the spare renderer the browser keeps ready)",
   );
 } finally {
+  await timed?.close();
   await browser?.close();
   await server?.close();
   rmSync(work, { recursive: true, force: true });

@@ -4,8 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../scripts/findChromium.js';
-import { freePortPair } from '../scripts/freePort.js';
+import { findChromium } from '../scripts/commands/findChromium.js';
+import { freePortPair } from '../scripts/commands/freePort.js';
 
 // A free port, so a bench never meets another one's server; the next one is free too: the server puts the
 // content origin of the packaged pages there.

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
-import { writeScaledApp } from '../scripts/scaledApp.js';
+import { writeScaledApp } from '../scripts/testing/scaledApp.js';
 import type { RawAppConfig } from '../src/core/configSchema';
 import { buildApp, firstScreen, wholeBuild } from './bundleSize';
 import { chromiumFlags, chromiumPath } from './chromium';

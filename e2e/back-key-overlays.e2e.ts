@@ -1,5 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { appStarted, pageNow, presetRatePromptDue, splashRunning } from './support/app';
+import {
+  appStarted,
+  interstitialRequested,
+  pageNow,
+  presetRatePromptDue,
+  splashRunning,
+} from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
 import { type BuilderService, setUpPage } from './support/fixtures';
 import { APP_URL } from './support/targets';
@@ -96,6 +102,7 @@ test('back on the rate prompt counts as "MAYBE LATER" and stays on the dashboard
 test('back on the hand-over interstitial dismisses it: its impression is reported and home follows', async () => {
   await setUp(true);
   await start('?ads=fill');
+  await interstitialRequested(page);
   await page.clock.runFor(5_100);
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
   await expect(ad).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { interstitialRequested, splashRunning } from './support/app';
+import { interstitialRequested, pageNow, splashRunning } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
 import { setUpPage } from './support/fixtures';
 import { APP_URL } from './support/targets';
@@ -75,10 +75,14 @@ test('back returns from the About screen to the screens below', async () => {
 test('back dismisses an interstitial shown on a tap, and the held navigation goes on', async () => {
   await page.goto(`${APP_URL}/?ads=fill`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  // Held while the app asks for its ad: on a running clock a slow start let the splash end before the ad
+  // was even asked for, and it handed over without one. Pausing 2 s ahead stays short of the splash's 3 s.
+  await page.clock.pauseAt((await pageNow(page)) + 2000);
   await splashRunning(page);
   await interstitialRequested(page);
   await page.clock.runFor(5100);
   await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Close ad' }).click();
   // Inside the interval nothing shows on the way to the first page; past it, a link shows one.
   await dashboard().click();

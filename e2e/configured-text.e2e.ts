@@ -1,6 +1,6 @@
 // Configured text goes into the built pages as it stands, even text a replacement pattern would read as
 // one ("$'" once put a second copy of the shell page, with a full-screen div that took every tap).
-import { e2eOutDir } from '../scripts/e2eTargets.js';
+import { e2eOutDir } from '../scripts/testing/e2eTargets.js';
 import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
 
@@ -34,7 +34,10 @@ test("a title and notice with $', $& and $` are written literally, once, and eve
   expect(shell.match(/_app\/index-[\w-]+\.js/g)).toHaveLength(1);
   expect(shell.match(/<title>/g)).toHaveLength(1);
   await expect(page.locator('#app')).toHaveCount(1);
-  expect(await page.evaluate(() => document.querySelector('title')?.textContent)).toBe(TITLE);
+  // The shell's own title (the app names the document after its screens once it runs).
+  expect(await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').title, shell)).toBe(
+    TITLE,
+  );
 
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toBeHidden();

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { openDashboard, skipConsent, splashRunning, swipeOpenDrawer } from './support/app';
+import {
+  interstitialRequested,
+  openDashboard,
+  skipConsent,
+  splashRunning,
+  swipeOpenDrawer,
+  tickUntilShown,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const notice = (
@@ -89,6 +96,7 @@ test.describe('consent notice', () => {
     await page.goto('/?ads=fill');
     await appNotice(page);
     // The interstitial has loaded long before the splash ends, so the hand-over would show it.
+    await interstitialRequested(page);
     await page.clock.runFor(5100);
     await stepUntilVisible(page, page.locator('.route-page:not([hidden]) .tile-grid'));
     await page.clock.runFor(1000);
@@ -179,8 +187,7 @@ test.describe('banner bar', () => {
   test('a content page ends with the bar, below its web view', async ({ page }) => {
     await openDashboard(page, '?ads=fill');
     await homeTile(page).click();
-    await page.clock.runFor(100);
-    await expect(page.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
+    await tickUntilShown(page, page.getByRole('heading', { name: 'Create An Account' }));
     const bar = await expectBannerAtBottom(page);
     const frame = (await page.locator('iframe[title="Create An Account"]').boundingBox())!;
     expect(frame.y + frame.height).toBeLessThanOrEqual(bar.y + 0.5);

@@ -6,8 +6,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
-import { CONTENT_TYPES } from '../scripts/contentOrigin';
-import { E2E_APPS_ROOT, e2eOutDir } from '../scripts/e2eTargets.js';
+import { CONTENT_TYPES } from '../scripts/build/contentOrigin';
+import { E2E_APPS_ROOT, e2eOutDir } from '../scripts/testing/e2eTargets.js';
 import { CORPUS_DIR, CORPUS_PAGES, corpusRoute } from './corpus/corpus.js';
 import { expect, test } from './support/fixtures';
 

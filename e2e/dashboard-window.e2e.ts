@@ -2,8 +2,15 @@
 // only the rows near the viewport are in the page, and the grid still scrolls, reads and tabs as one list.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { e2eOutDir } from '../scripts/e2eTargets.js';
-import { blockRemote, routeBuilderService, skipConsent, splashRunning, swipeOpenDrawer } from './support/app';
+import { e2eOutDir } from '../scripts/testing/e2eTargets.js';
+import {
+  blockRemote,
+  interstitialRequested,
+  routeBuilderService,
+  skipConsent,
+  splashRunning,
+  swipeOpenDrawer,
+} from './support/app';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
 
 const ITEMS = 192;
@@ -30,6 +37,7 @@ const items = (page: Page) => grid(page).getByRole('listitem');
 async function openDashboard(page: Page, ads: 'fill' | 'nofill') {
   await page.goto(`${server.url}?ads=${ads}`);
   await splashRunning(page);
+  if (ads === 'fill') await interstitialRequested(page);
   await page.clock.runFor(5100);
   const tile = page.getByRole('button', { name: 'Create An Account' }).first();
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
@@ -169,7 +177,9 @@ test('Page Down and Page Up move the focus a screen of tiles at a time, into row
   expect(down[3]).toBeGreaterThan(drawnAtStart);
   const up = [down[3]];
   for (let i = 0; i < 3; i++) up.push(await press('PageUp'));
-  for (let i = 1; i < up.length; i++) expect(up[i]).toBeLessThan(up[i - 1] - 3);
+  // Each press lands a screen back, also when the tile there is a card with nothing to focus (its ad failed
+  // and it is leaving): the focus then goes on up, not back down towards where it was.
+  for (let i = 1; i < up.length; i++) expect(up[i], JSON.stringify({ down, up })).toBeLessThan(up[i - 1] - 3);
   expect(up[3]).toBeLessThan(down[2]);
 });
 

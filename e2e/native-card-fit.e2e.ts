@@ -2,7 +2,7 @@
 // 6-column one, on a tablet and in landscape, the ad label and the call to action stay inside the card,
 // and what does not fit is left out rather than cut off.
 import type { Page } from '@playwright/test';
-import { COLUMN_DASHBOARDS, e2eOutDir } from '../scripts/e2eTargets.js';
+import { COLUMN_DASHBOARDS, e2eOutDir } from '../scripts/testing/e2eTargets.js';
 import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';
 

@@ -19,7 +19,7 @@ test.use({ consentShown: false, clock: 'off' });
 function shellEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
   for (const [key, value] of Object.entries(process.env)) {
-    if (['APP_DIR', 'OUT_DIR', 'FORCE_COLOR'].includes(key)) continue;
+    if (['APP_DIR', 'OUT_DIR', 'CONTENT_ORIGIN', 'APP_ORIGIN', 'FORCE_COLOR'].includes(key)) continue;
     if (key.startsWith('npm_') && key !== 'npm_config_cache') continue;
     env[key] = value;
   }
@@ -110,7 +110,7 @@ test('from a clone: npm run create, check-config, build and serve a new folder, 
     expect(checked.stderr).toBe('');
     expect(checked.stdout).toBe(`${join(folder, 'app.json')}: Trail Notes, 5 activities\n`);
 
-    step(`OUT_DIR=${out} npm run -s build -- ${folder}`, ROOT);
+    step(`CONTENT_ORIGIN=local OUT_DIR=${out} npm run -s build -- ${folder}`, ROOT);
     expect(existsSync(join(out, 'index.html'))).toBe(true);
     // The server picks its own port (and the next one, for the packaged pages) and says where it is.
     server = await startServerCommand(`OUT_DIR=${out} npm run serve -- ${folder}`, ROOT);
@@ -167,8 +167,15 @@ test('from the package: packed, installed into an empty project elsewhere, its o
       'guides/harbour-walks/app.json: Harbour Walks, 5 activities\n',
     );
 
+    // A build to deploy names where its pages go; one to try here says so.
+    const unset = sh('npx app-runtime build guides/harbour-walks', project);
+    expect([unset.status, unset.stderr.split('\n')[1]]).toEqual([
+      2,
+      '  CONTENT_ORIGIN=https://pages.example.org APP_ORIGIN=https://guide.example.org app-runtime build guides/harbour-walks',
+    ]);
+    expect(existsSync(join(project, 'dist'))).toBe(false);
     // Built into the project's own dist/, nothing written inside the installed package.
-    step('npx app-runtime build guides/harbour-walks', project);
+    step('CONTENT_ORIGIN=local npx app-runtime build guides/harbour-walks', project);
     expect(existsSync(join(project, 'dist/harbour-walks/index.html'))).toBe(true);
     expect(existsSync(join(project, 'node_modules/app-runtime/dist'))).toBe(false);
     const manifest = JSON.parse(

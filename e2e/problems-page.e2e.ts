@@ -1,6 +1,6 @@
 // The page the live preview shows in place of the app while the folder has problems, at phone width.
 import { expect, test } from '@playwright/test';
-import { problemsPage } from '../scripts/livePreview';
+import { problemsPage } from '../scripts/build/livePreview';
 
 test.use({ viewport: { width: 360, height: 640 } });
 

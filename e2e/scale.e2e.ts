@@ -3,7 +3,7 @@
 // is reached by scrolling (and by the keyboard), and search finds a page near the end.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { E2E_TARGETS, e2eOutDir, SCALE_PAGES } from '../scripts/e2eTargets.js';
+import { E2E_TARGETS, e2eOutDir, SCALE_PAGES } from '../scripts/testing/e2eTargets.js';
 import type { RawAppConfig } from '../src/core/configSchema';
 import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import {
   appStarted,
+  interstitialRequested,
   openDashboard,
   presetRatePromptDue,
   skipConsent,
@@ -59,6 +60,7 @@ test.describe('the generated app', () => {
     await skipConsent(page);
     await page.goto('/?ads=fill');
     await splashRunning(page);
+    await interstitialRequested(page);
     await page.clock.runFor(5100);
     await expect(ad(page)).toBeVisible();
     await expectFits(page);

@@ -1,9 +1,10 @@
 // Every screen of both example apps compared with stored pictures, at a phone and a tablet size.
 // After an intended change of the look: node scripts/e2e.js e2e/screenshots.e2e.ts --update-snapshots
 import type { Page } from '@playwright/test';
-import { picturesSettled } from '../scripts/pageReady.ts';
+import { picturesSettled } from '../scripts/commands/pageReady.ts';
 import {
   appStarted,
+  interstitialRequested,
   openDashboard,
   presetRatePromptDue,
   skipConsent,
@@ -77,6 +78,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         await page.goto('/?ads=fill');
         await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
         await splashRunning(page);
+        await interstitialRequested(page);
         await page.clock.runFor(5100);
         await expect(interstitial(page)).toBeVisible();
         await shot(page, `${size}-interstitial`);

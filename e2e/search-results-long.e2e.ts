@@ -2,7 +2,7 @@
 // panel draws its first rows at once and the rest as they are scrolled or tabbed to.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { E2E_TARGETS, e2eOutDir } from '../scripts/e2eTargets.js';
+import { E2E_TARGETS, e2eOutDir } from '../scripts/testing/e2eTargets.js';
 import type { RawAppConfig } from '../src/core/configSchema';
 import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';

@@ -1,6 +1,6 @@
 // A builder-service address with a port: the client sends to its host name only, and the shell's policy
 // has to allow exactly that.
-import { e2eOutDir } from '../scripts/e2eTargets.js';
+import { e2eOutDir } from '../scripts/testing/e2eTargets.js';
 import { BUILDER_HOST } from './support/app';
 import { expect, test } from './support/fixtures';
 import { type SwitchableServer, startSwitchableServer } from './support/switchableServer';

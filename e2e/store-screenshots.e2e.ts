@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { e2eOutDir } from '../scripts/e2eTargets.js';
+import { e2eOutDir } from '../scripts/testing/e2eTargets.js';
 
 test('writes every main screen at store-listing sizes into the folder it names last', async () => {
   test.setTimeout(180_000);
@@ -13,7 +13,15 @@ test('writes every main screen at store-listing sizes into the folder it names l
   try {
     const r = spawnSync(
       'npx',
-      ['tsx', 'scripts/screenshots.ts', 'examples/studio', '--out', out, '--built', e2eOutDir('studio')],
+      [
+        'tsx',
+        'scripts/commands/screenshots.ts',
+        'examples/studio',
+        '--out',
+        out,
+        '--built',
+        e2eOutDir('studio'),
+      ],
       { encoding: 'utf8' },
     );
     expect(r.stderr).toBe('');

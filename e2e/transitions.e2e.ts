@@ -4,7 +4,7 @@
 // never a blank screen, and the layout of the page coming in is its final one from the first frame. The
 // page's timers stand still (the clock is paused) and run only when a test says so.
 import type { Locator, Page } from '@playwright/test';
-import { dashboardSettled, splashRunning } from './support/app';
+import { dashboardSettled, interstitialRequested, splashRunning } from './support/app';
 import { type BackKeyBrowser, launchWithBackKey } from './support/backKey';
 import { expect, setUpPage, test } from './support/fixtures';
 import { APP_URL } from './support/targets';
@@ -143,6 +143,7 @@ async function start(page: Page, query = '?ads=fill', url = '/') {
   await page.goto(`${url}${query}`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
   await splashRunning(page);
+  if (query.includes('ads=fill')) await interstitialRequested(page);
   await passSplash(page);
 }
 
@@ -328,6 +329,7 @@ test.describe('in a browser', () => {
     await page.goto('/?ads=fill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await splashRunning(page);
+    await interstitialRequested(page);
     const resume = await holdAnimations(page);
     await page.clock.runFor(5100);
     await tick(page);
@@ -428,7 +430,8 @@ test.describe('with the back key', () => {
     await resume();
     await tick(page);
     await expect(tile(page)).toBeVisible();
-    expect(await layers(page)).toEqual([home]);
+    // The leaving layers go on their animations' end events, which come with a later frame.
+    await expect.poll(() => layers(page)).toEqual([home]);
 
     await tile(page).tap();
     await tickUntil(page, pageHeading(page));
@@ -461,7 +464,8 @@ test.describe('with the back key', () => {
     await resume();
     await tick(page);
     await expect(tile(page)).toBeVisible();
-    expect(await layers(page)).toEqual([home]);
+    // The leaving layers go on their animations' end events, which come with a later frame.
+    await expect.poll(() => layers(page)).toEqual([home]);
     // Still in the app: the next back leaves it.
     await browser.pressBack(page);
     await expect.poll(() => page.url()).toBe('about:blank');

@@ -4,7 +4,8 @@
 //   create       writes a new app folder (see scripts/create.ts for its options)
 //   check        checks a folder as the build does, without building
 //   dev          the live preview (Vite's dev server) of the folder
-//   build        builds the folder into its own output folder (OUT_DIR, else dist/<folder name>)
+//   build        builds the folder into its own output folder (OUT_DIR, else dist/<folder name>); it needs
+//                CONTENT_ORIGIN: where the packaged pages are served (with APP_ORIGIN), or "local"
 //   serve        builds it, then serves that build on its own port (--port N, else the first free one
 //                from 4173 whose next port is free too, which Vite finds), so several folders can be served
 //                side by side, each on its own origin and so with its own storage and offline cache; its
@@ -18,7 +19,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appOutDir } from './appOutDir.js';
+import { appOutDir } from './build/appOutDir.js';
+import { contentOriginRefusal } from './build/contentOriginSetting.js';
 
 const RUNTIME = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -51,7 +53,7 @@ function run(args, env = process.env) {
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-const script = (name) => join(RUNTIME, 'scripts', name);
+const script = (name) => join(RUNTIME, 'scripts', 'commands', name);
 
 if (command === 'create') {
   run([TSX, script('create.ts'), ...rest], {
@@ -72,7 +74,18 @@ if (command === 'create') {
     run([TSX, script('check-config.ts'), folder, ...rest]);
   } else {
     const outDir = resolve(process.env.OUT_DIR ?? appOutDir(folder));
-    const env = { ...process.env, APP_DIR: folder, OUT_DIR: outDir };
+    // `serve` shows the build on this machine, so its pages are on the next port; a build to deploy
+    // names their address.
+    const contentOrigin =
+      command === 'serve' ? process.env.CONTENT_ORIGIN?.trim() || 'local' : process.env.CONTENT_ORIGIN;
+    const env = { ...process.env, APP_DIR: folder, OUT_DIR: outDir, CONTENT_ORIGIN: contentOrigin };
+    const refusal =
+      command === 'build' &&
+      contentOriginRefusal(env, ownScripts ? `npm run build -- ${folder}` : `app-runtime build ${folder}`);
+    if (refusal) {
+      console.error(refusal);
+      process.exit(2);
+    }
     const vite = (args) => [VITE, ...args, '--config', CONFIG];
     // Builds of different folders go to different output folders, so they never need Vite's lock.
     const build = () => {

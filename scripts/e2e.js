@@ -3,9 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_TARGETS, e2eOutDir } from './e2eTargets.js';
-import { findChromium } from './findChromium.js';
-import { freePortPair } from './freePort.js';
+import { findChromium } from './commands/findChromium.js';
+import { freePortPair } from './commands/freePort.js';
+import { E2E_TARGETS, e2eOutDir } from './testing/e2eTargets.js';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -33,7 +33,7 @@ if (build) {
     if (derive) deriveAppFolder(env.APP_DIR, derive);
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...process.env, ...env, OUT_DIR: e2eOutDir(name) },
+      env: { ...process.env, CONTENT_ORIGIN: 'local', ...env, OUT_DIR: e2eOutDir(name) },
     });
     if (r.status !== 0) process.exit(r.status || 1);
   }

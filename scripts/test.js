@@ -7,12 +7,12 @@ rmSync(countsDir, { recursive: true, force: true });
 mkdirSync(countsDir, { recursive: true });
 
 const steps = [
-  ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   [
     'unit tests',
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=./scripts/countsReporter.vitest.js'],
+    ['vitest', 'run', '--reporter=default', '--reporter=./scripts/testing/countsReporter.vitest.js'],
   ],
   ['browser tests', 'node', ['scripts/e2e.js']],
 ];

@@ -14,14 +14,16 @@ import { PersonalisedAdsSource } from './ads/personalisedAds';
 import { AdRegistry, NoPermissionsStep } from './ads/registry';
 import { startAdNetwork } from './ads/sdkStart';
 import { AdSdkStarter } from './core/adSdkStarter';
-import { appDataUrls, loadAppData } from './core/appData';
+import { AppDataError, appDataUrls, loadAppData, startFailure, untilLoaded } from './core/appData';
 import { buildAppConfig } from './core/buildAppConfig';
+import { beforeBreadcrumb, releaseString } from './core/release';
 import type { Platform, Services } from './core/services';
 import { installWindowGuard, startup } from './core/startup';
 import type { AppConfig } from './core/types';
 import { resolveTestAdBehaviour, TestAdNetwork } from './platform/ads/web';
 import { ConsoleAnalytics } from './platform/analytics/web';
 import { SystemClock } from './platform/clock/web';
+import type { CrashReporter } from './platform/crash/definitions';
 import { SentryCrashReporter } from './platform/crash/web';
 import { WebCryptoHmac } from './platform/crypto/web';
 import { WebDeviceInfo } from './platform/device/web';
@@ -40,13 +42,24 @@ import { AppView } from './screens/AppView';
 import { laterScreens, screenBuilders } from './screens/builders';
 import { openConsentDialog } from './screens/consentDialog';
 import { linkedRoute } from './screens/deepLink';
+import { startFailureScreen } from './screens/startFailure';
 import { BuilderServiceHolder } from './service/holder';
 import { browserHistory } from './ui/browserHistory';
 import { trackInputModality } from './ui/inputModality';
 import type { Navigator } from './ui/navigator';
 
 // The configuration is data beside the shell page (checked when the app was built), parsed once here.
-const appData = loadAppData(appDataUrls(document), (url) => fetch(url));
+const dataUrls = appDataUrls(document);
+const dataRead = new Map<string, unknown>();
+let dataTries = 0;
+const loadData = () =>
+  loadAppData(
+    dataUrls,
+    // A try after a failure goes past the browser's cache, which may hold what was damaged.
+    (url) => fetch(url, dataTries++ < dataUrls.length ? undefined : { cache: 'reload' }),
+    dataRead,
+  );
+const appData = loadData();
 // A link into the app opens its page over home as soon as the splash is over: that page's code comes now,
 // beside the data, rather than after the first screen.
 if (linkedRoute(window.location.hash)) laterScreens.load().catch(() => {});
@@ -54,7 +67,6 @@ trackInputModality(document);
 /** When the crash client loads at the latest, however the start went. */
 const CRASH_CLIENT_LATEST_MS = 10_000;
 
-const { rawConfig: raw, packagedFiles } = await appData;
 const logs = createLogs();
 const clock = new SystemClock();
 // The crash client's code loads once the app is interactive: its first screen past the splash is on screen
@@ -77,6 +89,41 @@ const crash = new SentryCrashReporter({
     clock.setTimeout(once, CRASH_CLIENT_LATEST_MS);
   },
 });
+// Set up once: by the start, or earlier by a start that cannot go on but knows where reports go.
+let crashSetUp: Promise<void> | undefined;
+const startCrash: CrashReporter = {
+  init: (configure, appRunner) => {
+    if (crashSetUp) return crashSetUp.then(appRunner);
+    crashSetUp = crash.init(configure, appRunner);
+    return crashSetUp;
+  },
+  captureException: (error, stack) => crash.captureException(error, stack),
+  configureScope: (fn) => crash.configureScope(fn),
+  addNavigationBreadcrumb: (from, to, action) => crash.addNavigationBreadcrumb(from, to, action),
+};
+
+const reportedDamage = new Set<string>();
+const failureScreen = startFailureScreen(document);
+const { rawConfig: raw, packagedFiles } = await untilLoaded(appData, loadData, async (error) => {
+  if (!(error instanceof AppDataError)) throw error;
+  // A damaged file is a fault of the build or the server: reported once, however often it is tried again.
+  for (const failure of error.failures) {
+    if (failure.kind !== 'damaged' || reportedDamage.has(failure.url)) continue;
+    reportedDamage.add(failure.url);
+    const report = new Error(`App data damaged: ${failure.url}`, { cause: failure.error });
+    crash.captureException(report, report.stack).catch(() => {});
+  }
+  const head = error.head?.config;
+  if (reportedDamage.size > 0 && head) {
+    void startCrash.init((options) => {
+      options.dsn = head.crashReport.dsn;
+      options.release = releaseString(head);
+      options.beforeBreadcrumb = beforeBreadcrumb;
+    }, interactive);
+  }
+  await failureScreen.show(startFailure(error, navigator.onLine));
+});
+failureScreen.remove();
 const urlLauncher = new WebUrlLauncher();
 const ads = new TestAdNetwork({
   behaviour: resolveTestAdBehaviour(raw.testAds.behaviour, window.location, webStorage('sessionStorage')),
@@ -139,7 +186,7 @@ startup({
       new AdSdkStarter(() => void startAdNetwork(ads, logs).catch((e) => reportError(e))),
       platform.fonts,
     ),
-  crash: platform.crash,
+  crash: startCrash,
   analytics: platform.analytics,
   installGuard: (handler) => {
     reportError = handler;

@@ -1,5 +1,5 @@
-import { expect, type Page, type Request, type Route } from '@playwright/test';
-import { appHasStarted } from '../../scripts/pageReady.ts';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { appHasStarted } from '../../scripts/commands/pageReady.ts';
 
 export const BUILDER_HOST = 'builder.example';
 export const SENTRY_HOST = 'o0.ingest.sentry.example';
@@ -133,14 +133,39 @@ export async function appStarted(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the app has asked the ad network for an interstitial: its code arrives in its own chunk, and
- * a clock moved past the splash before then hands over with no ad loaded yet.
+ * Moves a paused page clock on in small steps until the locator shows. What a tap starts may go through
+ * code that loads on real time (a lazy chunk, the test creatives) before it sets the page's timers, so a
+ * single move of the clock right after the tap can come too early.
+ */
+export async function tickUntilShown(page: Page, shown: Locator, step = 20): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await shown.isVisible()) return true;
+        await page.clock.runFor(step);
+        return shown.isVisible();
+      },
+      { timeout: 10_000, intervals: [50, 100, 250] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until the app has asked the ad network for an interstitial and the network's creatives have
+ * loaded: both arrive in chunks of their own, on real time, and a clock moved past the splash before then
+ * hands over with no ad loaded yet. From here the ad's answer waits on the page clock alone.
  */
 export async function interstitialRequested(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window.__testAdRequests ?? []).some((r) => r.kind === 'interstitial')), {
-      timeout: 10_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (window.__testAdRequests ?? []).some((r) => r.kind === 'interstitial') &&
+            window.__testAdCreativesLoaded === true,
+        ),
+      { timeout: 10_000 },
+    )
     .toBe(true);
 }
 

@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { freePortPair } from '../../scripts/freePort.js';
+import { freePortPair } from '../../scripts/commands/freePort.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

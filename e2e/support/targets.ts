@@ -1,5 +1,5 @@
 // Where the apps under test are served and built; scripts/e2e.js picks the ports.
-import { e2eOutDir } from '../../scripts/e2eTargets.js';
+import { e2eOutDir } from '../../scripts/testing/e2eTargets.js';
 
 function url(name: string): string {
   const value = process.env[`E2E_${name}_URL`];

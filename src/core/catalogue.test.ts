@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scaledAppJson } from '../../scripts/scaledApp.js';
+import { scaledAppJson } from '../../scripts/testing/scaledApp.js';
 import { AdSdkStarter } from './adSdkStarter';
 import { buildAppConfig } from './buildAppConfig';
 import { buildRouteTable, entryTile, findEntry, resolvedTiles } from './catalogue';

@@ -86,22 +86,25 @@ function TileGrid({ config }: { config: DashboardConfig }) {
     focusNear(...target);
   });
   const focusNear = (place: number, step: 1 | -1) => {
-    // The target or, when it has nothing to focus (a card without its ad), the nearest drawn tile that does.
+    // The target or, when it has nothing to focus (a card without its ad), the nearest drawn tile that does:
+    // on in the key's direction, so that a page key moves at least a screen, else back (at either end).
     // Found by its place: failed cards may have left, moving it in the list, since the key was pressed.
     const target = indexOf.get(place);
     if (target === undefined) return;
-    for (let i = target; i >= 0 && i < grid.cells.length; i += step) {
-      const item = actions.items.get(grid.cells[i].place);
-      if (!item) return;
-      const control = item.querySelector<HTMLElement>(FOCUSABLE);
-      if (control) {
-        item.scrollIntoView({ block: 'nearest' });
-        // The grid's own padding comes into view with its first and last tiles.
-        const list = view.ref.current;
-        if (list && i === 0) list.scrollTop = 0;
-        else if (list && i === grid.cells.length - 1) list.scrollTop = list.scrollHeight;
-        control.focus({ preventScroll: true });
-        return;
+    for (const way of [step, -step]) {
+      for (let i = target; i >= 0 && i < grid.cells.length; i += way) {
+        const item = actions.items.get(grid.cells[i].place);
+        if (!item) break;
+        const control = item.querySelector<HTMLElement>(FOCUSABLE);
+        if (control) {
+          item.scrollIntoView({ block: 'nearest' });
+          // The grid's own padding comes into view with its first and last tiles.
+          const list = view.ref.current;
+          if (list && i === 0) list.scrollTop = 0;
+          else if (list && i === grid.cells.length - 1) list.scrollTop = list.scrollHeight;
+          control.focus({ preventScroll: true });
+          return;
+        }
       }
     }
   };
@@ -116,7 +119,7 @@ function TileGrid({ config }: { config: DashboardConfig }) {
       const row = rows.starts[e.key === 'PageDown' ? screen[1] : screen[0]];
       target = e.key === 'PageDown' ? Math.max(row, at) : Math.min(row, at);
     }
-    const step = e.key === 'End' ? -1 : 1;
+    const step = e.key === 'End' || e.key === 'PageUp' ? -1 : 1;
     const place = grid.cells[target].place;
     // Drawn is not enough (a card kept drawn may stand alone): the rows around the focus are.
     if (place === focused) focusNear(place, step);

@@ -1,9 +1,9 @@
+import { EXTERNAL_PREFIXES, INTERNAL_SCHEMES } from '../../shared/linkSchemes';
 import { findEntry } from '../core/catalogue';
 import type { NavigationGate } from '../core/services';
 import type { AppConfig, WebPageConfig } from '../core/types';
 import type { UrlLauncher } from '../platform/launcher/definitions';
 import type { NavigationDecision } from '../platform/webview/definitions';
-import { EXTERNAL_PREFIXES, INTERNAL_SCHEMES } from './linkSchemes';
 
 /** Opens a URL outside the app; fails with "Could not launch " + URL when nothing can open it. */
 export async function urlLaunch(launcher: UrlLauncher, url: string): Promise<void> {

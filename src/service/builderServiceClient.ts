@@ -1,3 +1,4 @@
+import { EVENT_PATH, serviceHost, serviceUrl } from '../../shared/serviceUrl';
 import type { BuilderServiceSettings } from '../core/types';
 import type { Clock, TimerHandle } from '../platform/clock/definitions';
 import type { Hmac } from '../platform/crypto/definitions';
@@ -8,7 +9,6 @@ import type { RandomSource } from '../platform/random/definitions';
 import { decodeBody } from './charset';
 import { SingleListenerStream } from './singleListenerStream';
 import { getWithin } from './timedGet';
-import { EVENT_PATH, serviceHost, serviceUrl } from './url';
 
 export const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;

@@ -1,3 +1,4 @@
+import { EVENT_PATH, serviceHost, serviceUrl } from '../../shared/serviceUrl';
 import type { BuilderServiceSettings } from '../core/types';
 import { base64UrlEncode } from '../platform/base64';
 import type { Clock } from '../platform/clock/definitions';
@@ -5,7 +6,6 @@ import type { Hmac } from '../platform/crypto/definitions';
 import type { HttpClient } from '../platform/http/definitions';
 import type { Logs } from '../platform/log/definitions';
 import { getWithin } from './timedGet';
-import { EVENT_PATH, serviceHost, serviceUrl } from './url';
 
 const NETWORK = 'admob';
 const IMPRESSION = 'i';

@@ -26,6 +26,8 @@ declare global {
   interface Window {
     /** Test hook: the ad requests of the page's test network so far, oldest first (read-only copies). */
     readonly __testAdRequests?: readonly TestAdRequest[];
+    /** Test hook: whether the test network's creatives have loaded (from then on it answers on the clock alone). */
+    readonly __testAdCreativesLoaded?: boolean;
   }
 }
 
@@ -63,6 +65,10 @@ class CreativesLoader {
   ready(fn: (creatives: Creatives) => void, failed: (error: unknown) => void): void {
     if (this.module) fn(this.module);
     else this.load().then(fn, failed);
+  }
+
+  get loaded(): boolean {
+    return this.module !== undefined;
   }
 
   /** The code, for ads that have filled (which waited for it). */
@@ -148,6 +154,10 @@ export class TestAdNetwork implements AdNetworkSdk {
       Object.defineProperty(win, '__testAdRequests', {
         configurable: true,
         get: () => Object.freeze(this.log.map((r) => Object.freeze({ ...r }))),
+      });
+      Object.defineProperty(win, '__testAdCreativesLoaded', {
+        configurable: true,
+        get: () => this.creatives.loaded,
       });
     }
   }

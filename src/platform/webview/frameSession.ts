@@ -476,12 +476,17 @@ export class FrameSession implements InterceptorHost {
 
   /**
    * A packaged page's hook says hello as it starts: a load without one is not the page (a network error, a
-   * server's own answer). The hello travels apart from the load event and may come after it, so the page
-   * is asked for once more over the network first, which takes far longer than a message in flight.
+   * server's own answer). The hello travels apart from the load event and may come after it (tens of ms on
+   * a busy machine), so the page is asked for over the network first, a few times while no hello comes.
    */
   private async checkContent(nav: FrameLoad): Promise<void> {
-    const reached = await reaches(this.owner, nav.url);
-    await nextTask();
+    // A late hello was seen to come a round trip or so after the first check: each further check gives it
+    // one more, on the real network whatever the page's clock does.
+    let reached = false;
+    for (let check = 0; check < LATE_HELLO_CHECKS && this.hellos.unanswered; check++) {
+      reached = await reaches(this.owner, nav.url);
+      await nextTask();
+    }
     // It came late.
     if (this.disposed || !this.hellos.unanswered) return;
     this.hellos.forget();
@@ -562,3 +567,6 @@ export class FrameSession implements InterceptorHost {
 
 /** The blocked page follows the refusal within a few tens of milliseconds; anything later is not its. */
 const REFUSAL_TO_LOAD_MS = 2000;
+
+/** Network checks of a packaged page that loaded without its hello, before it is taken for another answer. */
+const LATE_HELLO_CHECKS = 4;

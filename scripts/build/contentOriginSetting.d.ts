@@ -1,0 +1,4 @@
+export declare function contentOriginRefusal(
+  env: Readonly<Record<string, string | undefined>>,
+  command?: string,
+): string | undefined;
