@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { attribute, elements, isHtmlScript, parseHtml, textOf } from '../scripts/build/html.ts';
 
 export interface ManifestChunk {
   readonly file: string;
@@ -58,11 +59,6 @@ export interface InlineScript {
 }
 
 const JS_TYPES = new Set(['', 'module', 'text/javascript', 'application/javascript']);
-const attr = (tag: string, name: string) =>
-  new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i')
-    .exec(tag)
-    ?.slice(1)
-    .find((v) => v !== undefined);
 
 /**
  * What the shell page itself makes the browser fetch and run before the app can answer a tap: its
@@ -75,7 +71,7 @@ export function firstTapFiles(
   indexHtml: string,
   manifest: BuildManifest,
 ): { js: string[]; css: string[]; inline: InlineScript[] } {
-  const html = indexHtml.replace(/<!--[\s\S]*?-->/g, '');
+  const page = [...elements(parseHtml(indexHtml))];
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const js = new Set<string>();
   const css = new Set<string>();
@@ -88,23 +84,24 @@ export function firstTapFiles(
     for (const c of chunk?.css ?? []) css.add(c);
     for (const i of chunk?.imports ?? []) if (manifest[i]) visit(manifest[i].file);
   };
-  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (!JS_TYPES.has((attr(m[1], 'type') ?? '').toLowerCase())) continue;
-    const src = attr(m[1], 'src');
+  for (const e of page.filter(isHtmlScript)) {
+    if (!JS_TYPES.has((attribute(e, 'type') ?? '').toLowerCase())) continue;
+    const src = attribute(e, 'src');
+    const text = textOf(e);
     if (src) visit(local(src));
-    else if (m[2].trim()) {
-      inline.push({ index: inline.length + 1, text: m[2] });
-      for (const s of m[2].matchAll(/"([^"\\]*)"|'([^'\\]*)'|`([^`\\$]*)`/g)) {
+    else if (text.trim()) {
+      inline.push({ index: inline.length + 1, text });
+      for (const s of text.matchAll(/"([^"\\]*)"|'([^'\\]*)'|`([^`\\$]*)`/g)) {
         const file = local(s[1] ?? s[2] ?? s[3]);
         if (/\.m?js$/.test(file) && byFile.has(file)) visit(file);
       }
     }
   }
-  for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
-    const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);
-    const href = attr(m[0], 'href');
+  for (const e of page.filter((e) => e.tagName === 'link')) {
+    const rel = (attribute(e, 'rel') ?? '').toLowerCase().split(/\s+/);
+    const href = attribute(e, 'href');
     if (!href) continue;
-    if (rel.includes('modulepreload') || (rel.includes('preload') && attr(m[0], 'as') === 'script')) {
+    if (rel.includes('modulepreload') || (rel.includes('preload') && attribute(e, 'as') === 'script')) {
       visit(local(href));
     } else if (rel.includes('stylesheet')) css.add(local(href));
   }

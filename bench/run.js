@@ -1,16 +1,12 @@
 // npm run bench: builds the app, serves the build on localhost and prints speed and size figures.
 // It asserts nothing; a step that cannot run says so and the others go on.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/commands/findChromium.js';
-import { freePortPair } from '../scripts/commands/freePort.js';
+import { startPreview } from './previewServer.js';
 
-// A free port, so a bench never meets another one's server; the next one is free too: the server puts the
-// content origin of the packaged pages there.
-const PORT = await freePortPair();
-const BASE = `http://localhost:${PORT}`;
 // BENCH_RUNS=1 for a quick look; the figures to compare are medians of 5.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -29,17 +25,6 @@ function step(title, [cmd, args]) {
   return r.status === 0;
 }
 
-async function waitForServer(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return true;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return false;
-}
-
 console.log(
   `Machine: ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, load average ${loadavg()
     .map((l) => l.toFixed(1))
@@ -53,24 +38,13 @@ try {
   if (!step('Bundle sizes (gzip level 9)', tsx('bench/sizes.ts', outDir))) process.exit(1);
 
   if (chromium) {
-    // Owned here and ended by its own id; npx would leave the server running.
-    server = spawn(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'preview',
-        '--bypass-lock',
-        '--port',
-        String(PORT),
-        '--strictPort',
-        '--outDir',
-        outDir,
-      ],
-      { stdio: 'ignore', env },
-    );
-    if (!(await waitForServer(BASE, 20_000))) {
-      console.log(`\nThe preview server on ${BASE} did not start: browser figures are skipped.`);
-    } else {
+    try {
+      server = await startPreview(outDir, { env, timeoutMs: 20_000 });
+    } catch (e) {
+      console.log(`\n${e.message}: browser figures are skipped.`);
+    }
+    if (server) {
+      const BASE = server.base;
       step(
         `Lighthouse 12 (mobile, simulated throttling), median of ${RUNS}: first launch, returning user, a content page, a no-fill dashboard`,
         tsx('bench/lighthouse.ts', BASE, String(RUNS)),
@@ -97,10 +71,6 @@ try {
 
   step('Search matcher against fuse.js', tsx('bench/matcher.bench.ts'));
 } finally {
-  if (server && server.exitCode === null) {
-    const exited = new Promise((r) => server.once('exit', r));
-    server.kill();
-    await exited;
-  }
+  await server?.close();
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,9 +1,8 @@
 // The same app at three sizes of catalogue, side by side: folders of 10, 1000 and 5000 content pages made
 // from generated/ (scripts/scaledApp.js), each built, served and measured. Prints figures only.
 // Usage: tsx bench/scale.ts [lighthouse runs]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
@@ -11,6 +10,7 @@ import { writeScaledApp } from '../scripts/testing/scaledApp.js';
 import type { RawAppConfig } from '../src/core/configSchema';
 import { buildApp, firstScreen, wholeBuild } from './bundleSize';
 import { chromiumFlags, chromiumPath } from './chromium';
+import { startPreview } from './previewServer.js';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const SIZES = (process.env.BENCH_SCALE_SIZES ?? '10,1000,5000').split(',').map(Number);
@@ -82,54 +82,6 @@ interface Figures {
   heapMb?: number;
   domNodes?: number;
   error?: string;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function serve(outDir: string): Promise<{ base: string; close: () => Promise<void> }> {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--bypass-lock',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      outDir,
-    ],
-    { stdio: 'ignore' },
-  );
-  const base = `http://localhost:${port}`;
-  // A busy machine may take a while to start it.
-  const end = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(base)).ok) break;
-    } catch {}
-    if (Date.now() > end) throw new Error(`the preview server on ${base} did not start`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    base,
-    close: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill();
-      await exited;
-    },
-  };
 }
 
 async function home(browser: Browser, base: string, path = '/?ads=nofill'): Promise<Page> {
@@ -223,7 +175,7 @@ try {
       dataGzip: data.reduce((n, f) => n + f.gzip, 0),
     };
     all.push(figures);
-    const server = await serve(outDir);
+    const server = await startPreview(outDir);
     try {
       figures.lighthouse = lighthouseFirstLaunch(server.base);
       console.log(`  ${pages} pages: built, Lighthouse done`);

@@ -1,10 +1,11 @@
-// Content security policy of the app shell, made from the app's configuration at build time.
+// Content security policies: the one builder of their text, and the app shell's, made from the app's
+// configuration at build time.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type DefaultTreeAdapterMap, parse } from 'parse5';
 import type { Plugin } from 'vite';
 import { EXTERNAL_PREFIXES } from '../../shared/linkSchemes.ts';
 import { serviceHost } from '../../shared/serviceUrl.ts';
+import { type HtmlElement, headOf, parseHtml } from './html.ts';
 import { type CodeHashes, inlineCode, mergeCode } from './htmlCode.ts';
 
 /** The parts of app.json the policy depends on. */
@@ -19,6 +20,22 @@ export interface CspSources {
       readonly privacyPolicyUrl?: string;
     };
   }>;
+}
+
+/** A policy's directives, each with its sources. */
+export type Directives = readonly (readonly [name: string, sources: readonly string[]])[];
+
+/** The text of a policy: its directives in order, each source once. */
+export function policyText(directives: Directives): string {
+  return directives.map(([name, sources]) => [name, ...new Set(sources)].join(' ')).join('; ');
+}
+
+/** Policy sources that allow the code: scripts by hash, handlers by hash with 'unsafe-hashes'. */
+export function codeSources(code: CodeHashes): string[] {
+  return [
+    ...code.scripts.map((h) => `'${h}'`),
+    ...(code.handlers.length ? ["'unsafe-hashes'", ...code.handlers.map((h) => `'${h}'`)] : []),
+  ];
 }
 
 /** The remote documents the web view may show: it probes them to tell "offline" from "not there". */
@@ -71,10 +88,10 @@ export function buildCsp(
     // The web view asks the content origin for a page that did not say it arrived.
     ...content,
   ];
-  const directives: [string, string[]][] = [
+  return policyText([
     ['default-src', ["'self'"]],
-    ['script-src', [...new Set(["'self'", ...inlineScriptHashes.map((h) => `'${h}'`)])]],
-    ['connect-src', [...new Set(connect)]],
+    ['script-src', ["'self'", ...codeSources({ scripts: inlineScriptHashes, handlers: [] })]],
+    ['connect-src', connect],
     // Packaged pages come from the content origin, the error page from our own; the website entry loads
     // any https page, sandboxed. A remote page's links to other apps must pass here to reach the system;
     // any other scheme is refused, and the web view shows its own page for it.
@@ -90,8 +107,7 @@ export function buildCsp(
     ['manifest-src', ["'self'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
-  ];
-  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+  ]);
 }
 
 /** sha256 sources of the inline scripts of a document (scripts with a src attribute are skipped). */
@@ -115,20 +131,16 @@ export function runtimeCodeHashes(publicAssetsDir: string): CodeHashes {
   return mergeCode(pages.map((f) => inlineCode(readFileSync(join(publicAssetsDir, f), 'utf8'))));
 }
 
-type Element = DefaultTreeAdapterMap['element'];
-
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /** Puts the policy at the top of <head> (after its charset), before anything it governs. */
 export function withCspMeta(html: string, policy: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(policy)}" />`;
-  const doc = parse(html, { sourceCodeLocationInfo: true });
-  const root = doc.childNodes.find((n): n is Element => n.nodeName === 'html');
-  const head = root?.childNodes.find((n): n is Element => n.nodeName === 'head');
+  const head = headOf(parseHtml(html));
   const tag = head?.sourceCodeLocation?.startTag;
   if (!head || !tag) throw new Error('Content security policy: index.html has no <head>');
   let at = tag.endOffset;
-  const first = head.childNodes.find((n): n is Element => 'tagName' in n);
+  const first = head.childNodes.find((n): n is HtmlElement => 'tagName' in n);
   if (first?.tagName === 'meta' && first.attrs.some((x) => x.name === 'charset')) {
     at = first.sourceCodeLocation?.endOffset ?? at;
   }

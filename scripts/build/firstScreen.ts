@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { minifySync } from 'rolldown/utils';
 import { type Plugin, runnerImport } from 'vite';
 import type { FirstScreen } from '../../shared/firstScreen.ts';
+import { attribute, elements, type HtmlElement, headOf, isHtmlScript, parseHtml } from './html.ts';
 
 /** The font files the notice draws with ("Roboto First Screen" in fonts.css): its message (400), its title and button (500). */
 export const NOTICE_FONTS = [
@@ -104,25 +105,51 @@ export function firstScreenScript(entry: string, screen: FirstScreen): string {
 })();`);
 }
 
-const APP_ROOT = '<div id="app"></div>';
-const ENTRY_SCRIPT = /[ \t]*<script\b(?=[^>]*\stype="module")[^>]*\ssrc="([^"]+)"[^>]*><\/script>\s*/i;
-
 /** The shell page with the first screen's markup (firstScreenMarkup), its scripts and its fonts written in. */
 export function withFirstScreen(html: string, screen: FirstScreen, noticeFonts: readonly string[]): string {
-  if (!html.includes(APP_ROOT)) throw new Error(`First screen: index.html has no ${APP_ROOT}`);
-  const entry = ENTRY_SCRIPT.exec(html);
-  if (!entry) throw new Error('First screen: index.html has no entry script');
-  // The first screen's script starts it, after the first frame.
-  const page = html.slice(0, entry.index) + html.slice(entry.index + entry[0].length);
-  const head = /<\/head>/i.exec(page);
-  // Before the first script or link of the head, so before the stylesheet.
-  const first = /<(?:script|link)\b/i.exec(page);
-  if (!head || !first || first.index > head.index)
-    throw new Error('First screen: index.html has no <head> to start in');
-  const markup = `<div id="app">${screen.markup}</div>\n    <script>${firstScreenScript(entry[1], screen)}</script>`;
-  const withHead = `${page.slice(0, first.index)}<script>${launchScript(screen.noticeShownKey, noticeFonts)}</script>\n    ${page.slice(first.index)}`;
-  // A replacer function: configured text in the markup is inserted as it stands ("$'" and the like).
-  return withHead.replace(APP_ROOT, () => markup);
+  const doc = parseHtml(html);
+  const all = [...elements(doc)];
+  const root = all.find((e) => e.tagName === 'div' && attribute(e, 'id') === 'app');
+  const rootAt = root?.sourceCodeLocation;
+  if (!root || root.childNodes.length || !rootAt?.startTag || !rootAt.endTag) {
+    throw new Error('First screen: index.html has no <div id="app"></div>');
+  }
+  const entry = all.find(
+    (e) => isHtmlScript(e) && attribute(e, 'type') === 'module' && attribute(e, 'src') !== undefined,
+  );
+  const entryAt = entry?.sourceCodeLocation;
+  if (!entry || !entryAt) throw new Error('First screen: index.html has no entry script');
+  // Before the first script or link of the head (the entry leaves), so before the stylesheet.
+  const first = headOf(doc)?.childNodes.find(
+    (n): n is HtmlElement =>
+      n !== entry && 'tagName' in n && (n.tagName === 'script' || n.tagName === 'link'),
+  );
+  const firstAt = first?.sourceCodeLocation;
+  if (!firstAt) throw new Error('First screen: index.html has no <head> to start in');
+  // The first screen's script starts the entry, after the first frame: it leaves the page, with its line.
+  const entryStart =
+    entryAt.startOffset - (/[ \t]*$/.exec(html.slice(0, entryAt.startOffset))?.[0].length ?? 0);
+  const entryEnd = entryAt.endOffset + (/^\s*/.exec(html.slice(entryAt.endOffset))?.[0].length ?? 0);
+  // Configured text in the markup goes in as it stands: spliced, never a replacement pattern.
+  const edits: [from: number, to: number, text: string][] = [
+    [
+      firstAt.startOffset,
+      firstAt.startOffset,
+      `<script>${launchScript(screen.noticeShownKey, noticeFonts)}</script>\n    `,
+    ],
+    [entryStart, entryEnd, ''],
+    [rootAt.startTag.endOffset, rootAt.startTag.endOffset, screen.markup],
+    [
+      rootAt.endTag.endOffset,
+      rootAt.endTag.endOffset,
+      `\n    <script>${firstScreenScript(attribute(entry, 'src') ?? '', screen)}</script>`,
+    ],
+  ];
+  let out = html;
+  for (const [from, to, text] of edits.sort((a, b) => b[0] - a[0] || b[1] - a[1])) {
+    out = out.slice(0, from) + text + out.slice(to);
+  }
+  return out;
 }
 
 /** Writes the first screen into the built index.html. Runs before the policy, which hashes its script. */

@@ -1,22 +1,10 @@
 // Puts the web view's hook first in a packaged HTML page, through an HTML parser. The page is read as bytes
 // and only the hook is spliced in, so its own encoding (a declared legacy charset) and markup stay as the
 // author wrote them.
-import { type DefaultTreeAdapterMap, parse } from 'parse5';
-
-type Node = DefaultTreeAdapterMap['node'];
-type Element = DefaultTreeAdapterMap['element'];
-
-const isElement = (n: Node): n is Element => 'tagName' in n;
-
-function* walk(node: Node): Generator<Element> {
-  if (isElement(node)) yield node;
-  const children = 'childNodes' in node ? node.childNodes : [];
-  // A template's content is inert: its declarations declare nothing.
-  for (const child of children) yield* walk(child);
-}
+import { elements, type HtmlElement, parseHtml } from './html.ts';
 
 /** A <meta> that declares the encoding: the browser reads it in the first 1024 bytes, so it stays put. */
-function declaresCharset(e: Element): boolean {
+function declaresCharset(e: HtmlElement): boolean {
   if (e.tagName !== 'meta') return false;
   return e.attrs.some(
     (a) =>
@@ -34,10 +22,11 @@ export function hookOffset(page: Uint8Array): number {
   // offsets are then byte offsets.
   const bom = page[0] === 0xef && page[1] === 0xbb && page[2] === 0xbf ? 3 : 0;
   const text = Buffer.from(page.subarray(bom)).toString('latin1');
-  const doc = parse(text, { sourceCodeLocationInfo: true });
+  const doc = parseHtml(text);
   let at: number | undefined;
   let afterHtml: number | undefined;
-  for (const e of walk(doc)) {
+  // A template's content is inert: its declarations declare nothing.
+  for (const e of elements(doc)) {
     const loc = e.sourceCodeLocation;
     if (!loc) continue;
     if (e.tagName === 'script') break;

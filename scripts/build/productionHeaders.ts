@@ -5,7 +5,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { type CodeHashes, codeSources } from './htmlCode.ts';
+import { codeSources, policyText as policy } from './csp.ts';
+import type { CodeHashes } from './htmlCode.ts';
 
 export const HEADERS_FILE = '_headers';
 export const NGINX_FILE = 'nginx-headers.conf';
@@ -17,9 +18,6 @@ export interface HeaderRule {
   readonly path: string;
   readonly headers: Readonly<Record<string, string>>;
 }
-
-const policy = (directives: [string, string[]][]) =>
-  directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 
 /** Where the rules' origins come from: who may frame the content origin, and the runtime pages' code. */
 export interface HeaderSources {

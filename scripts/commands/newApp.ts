@@ -2,6 +2,7 @@
 // Pure: the clock and the random source come in, the files go out; create.ts writes them.
 import { PNG } from 'pngjs';
 import { TEXT_LIMITS } from '../../src/core/configSchema.ts';
+import { TEXT_ROLES, type TextRole } from '../../src/core/theme.ts';
 import { type ColourText, colourText, cssColour, type SeedColours, seedColours } from './seedScheme.ts';
 
 export type AdsChoice = 'off' | 'test';
@@ -25,6 +26,23 @@ export interface NewAppOptions {
 export type AppFiles = Map<string, string | Uint8Array>;
 
 export const DEFAULT_SEED = 0xff2e6b4f;
+
+/** The type scale a new app's text theme starts from, in pixels. */
+const TEXT_SIZES: Readonly<Record<TextRole, number>> = {
+  headline1: 96,
+  headline2: 60,
+  headline3: 48,
+  headline4: 34,
+  headline5: 24,
+  headline6: 20,
+  subtitle1: 16,
+  subtitle2: 14,
+  bodyText1: 16,
+  bodyText2: 14,
+  caption: 12,
+  button: 14,
+  overline: 10,
+};
 
 /** "my-travel_guide" → "My Travel Guide"; a name with no letters or digits → "My Guide". */
 export function nameFromFolder(folderName: string): string {
@@ -279,22 +297,6 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
     fontWeight,
     fontFamily,
   });
-  const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
-  const roleNames = [
-    'headline1',
-    'headline2',
-    'headline3',
-    'headline4',
-    'headline5',
-    'headline6',
-    'subtitle1',
-    'subtitle2',
-    'bodyText1',
-    'bodyText2',
-    'caption',
-    'button',
-    'overline',
-  ];
   const policy = 'https://example.com/privacy';
 
   files.set('downloaded_assets/icon.png', iconPicture(c));
@@ -350,7 +352,7 @@ export function newAppFiles(o: NewAppOptions): AppFiles {
         fontFamily: 'Roboto',
         fontWeight: 400,
         roles: Object.fromEntries(
-          roleNames.map((name, i) => [name, { fontSize: sizes[i], color: colourText(r.onSurface) }]),
+          TEXT_ROLES.map((name) => [name, { fontSize: TEXT_SIZES[name], color: colourText(r.onSurface) }]),
         ),
       },
       cards: { app: shape(8, outline), page: shape(12, outline), dashboard: shape(12, outline) },
