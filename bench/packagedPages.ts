@@ -1,7 +1,8 @@
 // Packaged pages on the content origin: tile tap to the first picture painted inside the frame, next to the
 // same page opened as a page of its own on the content origin, for the corpus's 2 MB gallery and a small page;
 // and the renderer memory one opened page costs. Builds the studio example with the corpus pages as tiles on
-// its home screen. Prints figures only.
+// its home screen. Prints figures only. Timed over Chromium's DevTools pipe (cdpPipe.ts) with no driver
+// attached to the frame; the memory is read under Playwright.
 // Usage: tsx bench/packagedPages.ts [runs]
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -220,16 +221,26 @@ async function back(tab: Tab, title: string) {
   await new Promise((r) => setTimeout(r, 500));
 }
 
-/** The page opened by its address on the content origin, as a page of its own. */
-async function direct(tab: Tab, url: string): Promise<number> {
-  // Away first: the page left in place would still show its last paint.
+/** Leaves the tab on an empty page: a page left in place would show its last paint, and keep its process busy. */
+async function blank(tab: Tab) {
   await tab.goto('about:blank');
   await until(tab, "location.href === 'about:blank'", 'about:blank');
-  return timeToPainted(tab, new URL(url).pathname, async () => {
-    const t0 = Date.now();
-    await tab.goto(url);
+}
+
+/** The page opened by its address on the content origin, as a page of its own, from an empty tab. */
+async function direct(tab: Tab, url: string): Promise<number> {
+  await blank(tab);
+  // Started from a script of the page, as the app's tap is: both clocks start in the browser, at the same step.
+  const t = await timeToPainted(tab, new URL(url).pathname, async () => {
+    const t0 = await tab.value(
+      `(() => { const t0 = performance.timeOrigin + performance.now(); location.href = ${JSON.stringify(url)}; return t0; })()`,
+    );
+    if (typeof t0 !== 'number') throw new Error(`${url} could not be opened`);
     return t0;
   });
+  // Idle while the app's tap is timed.
+  await blank(tab);
+  return t;
 }
 
 /** Private memory (resident, not shared) of each renderer process of the browser, by process id. */
@@ -325,8 +336,9 @@ try {
     }
     // Each tap against the direct open taken right after it: a machine busy for a while slows both.
     const ratios = inApp.map((t, i) => t / alone[i]);
+    const more = median(inApp.map((t, i) => t - alone[i]));
     console.log(
-      `  ${p.dir.padEnd(14)} app ${spread(inApp)}, by itself ${spread(alone)}, ratio ${median(ratios).toFixed(2)}× (quartiles ${quartile(ratios, 1).toFixed(2)}–${quartile(ratios, 3).toFixed(2)})`,
+      `  ${p.dir.padEnd(14)} app ${spread(inApp)}, by itself ${spread(alone)}, ratio ${median(ratios).toFixed(2)}× (quartiles ${quartile(ratios, 1).toFixed(2)}–${quartile(ratios, 3).toFixed(2)}), ${more < 0 ? '' : '+'}${ms(more)} in the app`,
     );
   }
   await timed.close();
