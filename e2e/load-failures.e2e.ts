@@ -40,6 +40,7 @@ async function files(page: Page, pattern: RegExp, first: Answer) {
   };
 }
 
+const ENTRY = /\/_app\/index-[^/]*\.js$/;
 const CATALOGUE = /\/_app\/data-1-[^/]*\.json$/;
 const LATER_CODE = /\/_app\/laterScreens-[^/]*\.js$/;
 const home = (page: Page) => page.getByRole('button', { name: 'Create An Account' });
@@ -90,6 +91,53 @@ test('offline at the first start: it says so, and starts by itself once the conn
   await context.setOffline(false);
   await expect(page.getByRole('heading', { name: 'You’re offline' })).toHaveCount(0);
   await reachHome(page);
+});
+
+test.describe("the app's code not coming", () => {
+  test('offline: the shell page says so, and the app starts by itself once the connection is back', async ({
+    page,
+    context,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = () => {};
+    const requested = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    await page.route(ENTRY, async (route) => {
+      asked();
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    // The page's load waits for the script held here.
+    await page.goto('/?ads=nofill', { waitUntil: 'commit' });
+    await requested;
+    await goOffline(context, page);
+    release();
+    await expect(page.getByRole('heading', { name: 'You’re offline' })).toBeFocused();
+    await expect(page.getByText('The app starts by itself once you’re back online.')).toBeVisible();
+    await page.unroute(ENTRY);
+    await context.setOffline(false);
+    await reachHome(page);
+    await expect(page.getByRole('heading', { name: 'You’re offline' })).toHaveCount(0);
+  });
+
+  test('the server not answering: Retry asks again, and the app starts once it comes', async ({ page }) => {
+    const entry = await files(page, ENTRY, 'abort');
+    await page.goto('/?ads=nofill');
+    const title = page.getByRole('heading', { name: 'The app can’t be reached' });
+    await expect(title).toBeFocused();
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.click();
+    await expect.poll(() => entry.requested.length).toBe(2);
+    await expect(retry).toBeEnabled();
+    entry.answer('pass');
+    await retry.click();
+    await reachHome(page);
+    await expect(title).toHaveCount(0);
+  });
 });
 
 test.describe('the app data failing while online', () => {

@@ -6,4 +6,6 @@ export interface FirstScreen {
   readonly noticeShownKey: string;
   /** Source of the function that reveals the splash once its pictures are decoded. */
   readonly revealSplash: string;
+  /** Where the page says that the app's code did not come, and its markup when offline or not reachable. */
+  readonly startFailure: { readonly id: string; readonly offline: string; readonly unreachable: string };
 }

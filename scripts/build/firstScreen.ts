@@ -56,7 +56,8 @@ export const SHOWN_VALUE = '{"t":"bool","v":true}';
  * requested by the page itself it would compete with the first screen's own files, and page-load tools
  * count it as holding up the first screen. A paint entry, not a timer (the page's timers may stand still
  * under a test's paused clock), and not that alone: a page that paints nothing (hidden, in a background
- * tab, prerendered, a minimised window) starts at once, or at its load event.
+ * tab, prerendered, a minimised window) starts at once, or at its load event. If that script does not come
+ * (offline, the server down), the page says so and tries again on Retry or once the connection is back.
  */
 export function firstScreenScript(entry: string, screen: FirstScreen): string {
   const flag = json(screen.noticeShownKey);
@@ -88,11 +89,30 @@ export function firstScreenScript(entry: string, screen: FirstScreen): string {
   const splash = screen.querySelector(".splash");
   if (splash) (${screen.revealSplash})(splash, firstFrame);
   else requestAnimationFrame(firstFrame);
+  const load = () => {
+    const script = Object.assign(d.createElement("script"), { type: "module", src: ${json(entry)} });
+    script.onerror = () => {
+      const id = ${json(screen.startFailure.id)};
+      const offline = !navigator.onLine;
+      const host = d.getElementById(id) || d.body.appendChild(Object.assign(d.createElement("div"), { id, className: "start-failure" }));
+      host.replaceChildren(d.getElementById(id + (offline ? "-offline" : "-unreachable")).content.cloneNode(true));
+      const retry = host.querySelector("button");
+      const again = () => {
+        removeEventListener("online", again);
+        retry.disabled = true;
+        load();
+      };
+      retry.onclick = again;
+      if (offline) addEventListener("online", again);
+      host.querySelector("h1").focus();
+    };
+    d.head.append(script);
+  };
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    d.head.append(Object.assign(d.createElement("script"), { type: "module", src: ${json(entry)} }));
+    load();
   };
   if (d.visibilityState !== "visible" || d.prerendering || !PerformanceObserver.supportedEntryTypes?.includes("paint")) start();
   else {
@@ -130,6 +150,10 @@ export function withFirstScreen(html: string, screen: FirstScreen, noticeFonts: 
   const entryStart =
     entryAt.startOffset - (/[ \t]*$/.exec(html.slice(0, entryAt.startOffset))?.[0].length ?? 0);
   const entryEnd = entryAt.endOffset + (/^\s*/.exec(html.slice(entryAt.endOffset))?.[0].length ?? 0);
+  // What the page shows should the app's code not come, drawn by the app's own component.
+  const failures = (['offline', 'unreachable'] as const)
+    .map((why) => `<template id="${screen.startFailure.id}-${why}">${screen.startFailure[why]}</template>`)
+    .join('');
   // Configured text in the markup goes in as it stands: spliced, never a replacement pattern.
   const edits: [from: number, to: number, text: string][] = [
     [
@@ -142,7 +166,7 @@ export function withFirstScreen(html: string, screen: FirstScreen, noticeFonts: 
     [
       rootAt.endTag.endOffset,
       rootAt.endTag.endOffset,
-      `\n    <script>${firstScreenScript(attribute(entry, 'src') ?? '', screen)}</script>`,
+      `${failures}\n    <script>${firstScreenScript(attribute(entry, 'src') ?? '', screen)}</script>`,
     ],
   ];
   let out = html;

@@ -16,9 +16,11 @@ import { PREFERENCE_PREFIX } from '../platform/preferences/definitions.ts';
 import { FakeHistory } from '../ui/fakeHistory.ts';
 import { AppView } from './AppView.tsx';
 import { openConsentDialog } from './consentDialog.tsx';
+import { LoadFailureView } from './LoadFailureView.tsx';
 import { FrameOutline } from './ScreenFrame.tsx';
 import { SplashPicture } from './SplashView.tsx';
 import { revealSplash } from './splash/splashReveal.ts';
+import { START_FAILURE_ID, START_FAILURE_TEXTS } from './startFailureTexts.ts';
 
 /**
  * What the app view's first render reads of the services: the configuration, and the clock and crash
@@ -62,10 +64,22 @@ export function firstScreenMarkup(config: AppConfig): string {
   );
 }
 
+/** The start's failure screen as the app draws it; the page's script wires its Retry. */
+function startFailureMarkup(failure: 'offline' | 'unreachable'): string {
+  return renderToString(
+    h(LoadFailureView, { ...START_FAILURE_TEXTS[failure], actions: [{ label: 'Retry', run: () => {} }] }),
+  );
+}
+
 /** What the shell page's scripts take of the app's code. */
 export const FIRST_SCREEN_CODE = {
   noticeShownKey: PREFERENCE_PREFIX + LAUNCH_NOTICE_SHOWN,
   revealSplash: revealSplash.toString(),
+  startFailure: {
+    id: START_FAILURE_ID,
+    offline: startFailureMarkup('offline'),
+    unreachable: startFailureMarkup('unreachable'),
+  },
 } as const;
 
 /** The first screen of the app configured by `raw`. */

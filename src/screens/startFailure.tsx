@@ -1,23 +1,7 @@
 import { h, render } from 'preact';
 import type { StartFailure } from '../core/appData';
 import { LoadFailureView } from './LoadFailureView';
-
-/** What the start says when the app's data did not come, by why. */
-export const START_FAILURE_TEXTS: Record<StartFailure, { title: string; text: string; hint?: string }> = {
-  offline: {
-    title: 'You’re offline',
-    text: 'Check your connection and try again.',
-    hint: 'The app starts by itself once you’re back online.',
-  },
-  unreachable: {
-    title: 'The app can’t be reached',
-    text: 'It may be down or busy. Try again in a moment.',
-  },
-  damaged: {
-    title: 'The app didn’t load properly',
-    text: 'Some of it arrived damaged. Try again in a moment.',
-  },
-};
+import { START_FAILURE_ID, START_FAILURE_TEXTS } from './startFailureTexts';
 
 export interface StartFailureScreen {
   /** Shows why the start failed (over the splash) until the person asks to try again, or the connection is back. */
@@ -26,12 +10,17 @@ export interface StartFailureScreen {
   remove(): void;
 }
 
-/** The screen over the shell's splash while the start cannot go on; drawn only when first needed. */
+/**
+ * The screen over the shell's splash while the start cannot go on; drawn only when first needed. The shell
+ * page draws its own in the same place when the app's code does not come: this one takes its place.
+ */
 export function startFailureScreen(doc: Document): StartFailureScreen {
-  let host: HTMLElement | undefined;
+  let host = doc.getElementById(START_FAILURE_ID) ?? undefined;
+  if (host) host.textContent = '';
   const draw = (failure: StartFailure, busy: boolean, retry: () => void) => {
     if (!host) {
       host = doc.createElement('div');
+      host.id = START_FAILURE_ID;
       host.className = 'start-failure';
       doc.body.append(host);
     }

@@ -71,4 +71,54 @@ describe('FramePosition', () => {
     position.arrived('unknown', 7);
     expect([position.back, position.forward]).toEqual([4, 0]);
   });
+
+  // A document of ours counts only its origin's entries in a row: those of remote pages before them are added.
+  type Shown = ['remote', Arrival, number] | ['ours', Arrival, number, number, number];
+  it.each<[string, Shown[], [number, number]]>([
+    [
+      'our page after two remote ones, in place of the last (the error page)',
+      [
+        ['ours', 'replace', 0, 1, 2],
+        ['remote', 'unknown', 3],
+        ['remote', 'unknown', 4],
+        ['ours', 'replace', 0, 1, 4],
+      ],
+      [2, 0],
+    ],
+    [
+      'a link of ours followed from a remote page, then one more',
+      [
+        ['remote', 'replace', 2],
+        ['ours', 'push', 0, 1, 3],
+        ['ours', 'push', 1, 2, 4],
+      ],
+      [2, 0],
+    ],
+    [
+      'back into the run of ours',
+      [
+        ['remote', 'replace', 2],
+        ['ours', 'push', 0, 1, 3],
+        ['ours', 'push', 1, 2, 4],
+        ['ours', 'back', 0, 2, 4],
+      ],
+      [1, 1],
+    ],
+    [
+      'ours from the start',
+      [
+        ['ours', 'replace', 0, 1, 2],
+        ['ours', 'push', 1, 2, 3],
+      ],
+      [1, 0],
+    ],
+  ])('%s', (_, steps, [back, forward]) => {
+    const position = new FramePosition(1);
+    for (const step of steps) {
+      position.shown(step[0] === 'ours', step[1]);
+      if (step[0] === 'remote') position.arrived(step[1], step[2]);
+      else position.known(step[2], step[3], step[4]);
+    }
+    expect([position.back, position.forward]).toEqual([back, forward]);
+  });
 });

@@ -9,6 +9,13 @@ export type Arrival = 'push' | 'replace' | 'reload' | 'back' | 'unknown';
 export class FramePosition {
   back = 0;
   forward = 0;
+  /** The last document shown was one we cannot read (a remote page, the browser's own). */
+  private foreignShown = false;
+  /**
+   * The frame's entries before the run of our documents now shown (the error page put in place of a
+   * remote one, say): a document's Navigation API counts only the contiguous entries of its own origin.
+   */
+  private foreignBehind = 0;
 
   constructor(private length: number) {}
 
@@ -17,9 +24,17 @@ export class FramePosition {
     return this.length;
   }
 
-  /** A document of ours tells its entry index and how many entries its frame has. */
+  /** A document arrived in the frame, one we can read or not; told before its position. */
+  shown(readable: boolean, kind: Arrival): void {
+    if (readable && this.foreignShown && (kind === 'push' || kind === 'replace')) {
+      this.foreignBehind = this.back + (kind === 'push' ? 1 : 0);
+    }
+    this.foreignShown = !readable;
+  }
+
+  /** A document of ours tells its entry index and how many entries of its origin its frame has in a row. */
   known(index: number, entries: number, historyLength: number): void {
-    this.back = index;
+    this.back = this.foreignBehind + index;
     this.forward = Math.max(0, entries - 1 - index);
     this.length = historyLength;
   }

@@ -1,4 +1,5 @@
-// The web view's frame: what it loads, what it may load, its history and its load failures.
+// The web view's frame session: wires its loads, the pages' hooks, the navigation decisions and the
+// frame's history to the frame element, and reports load failures.
 
 import type { NavigationDecision, WebViewController, WebViewDocument } from './definitions';
 import {
@@ -10,16 +11,22 @@ import {
   LoadError,
   lookAround,
 } from './failurePage';
+import { nextTask, reaches, submitForm, unreachable } from './frameLoading';
 import { FramePosition } from './framePosition';
+import { isRuntimeAsset, sameOrigin, urlAsWritten } from './frameUrls';
+import { HelloCount, hookMessageOf, proceedMessage } from './hookChannel';
 import {
-  assetPathOf,
-  checkFile,
-  isPackagedPath,
-  isRuntimeAsset,
-  sameOrigin,
-  urlAsWritten,
-} from './frameUrls';
-import { HOOK_PROTOCOL, type PageMessage, type ProceedMessage, readPageMessage } from './pageHook';
+  allowedFault,
+  documentFault,
+  expectsHello,
+  type FrameOrigins,
+  isContent,
+  isShowable,
+  type LoadFault,
+  missingFile,
+  unansweredFault,
+} from './navigationRules';
+import type { PageMessage } from './pageHook';
 import { type InterceptorHost, interceptPage, type OfferedNavigation } from './pageInterceptor';
 
 export { LoadError };
@@ -72,20 +79,7 @@ export class FrameSession implements InterceptorHost {
   private shownFailure: Failure | undefined;
   /** When the app's policy last refused a navigation while a remote page was shown (event time). */
   private refusedAt: number | undefined;
-  /** The last document the frame loaded was one we cannot read (a remote page, the browser's own). */
-  private foreignShown = false;
-  /**
-   * The frame's entries before the run of our documents now shown (the error page put in place of a
-   * remote one, say): a document's Navigation API counts only the contiguous entries of its own origin.
-   */
-  private foreignBehind = 0;
-  /** Hellos heard: each is a new document of ours in the frame. */
-  private documents = 0;
-  /**
-   * Loads of the content origin's documents that a hello answers for. Hello and load event travel apart,
-   * in either order, so they are counted rather than paired.
-   */
-  private contentLoads = 0;
+  private readonly hellos = new HelloCount();
   private readonly contentOrigin: string | undefined;
 
   /**
@@ -247,11 +241,12 @@ export class FrameSession implements InterceptorHost {
       ours: sameOrigin(offered.destination, this.base),
       failed: false,
     };
-    if (this.missing(nav.url)) {
-      this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
+    const missing = missingFile(nav.url, this.origins);
+    if (missing) {
+      this.failWith(nav, nav.url, missing);
       return;
     }
-    if (/^(https?|about|data|blob):/i.test(nav.url)) this.pending = nav;
+    if (isShowable(nav.url)) this.pending = nav;
     const navigation = 'navigation' in page ? page.navigation : undefined;
     if (offered.form) {
       // Without the Navigation API the submission goes unseen anyway.
@@ -281,24 +276,19 @@ export class FrameSession implements InterceptorHost {
     return { url, kind, ours: true, content, asset: path, failed: false };
   }
 
+  private get origins(): FrameOrigins {
+    return { base: this.base, content: this.content, isPackaged: this.callbacks().isPackaged };
+  }
+
   private isContent(url: string): boolean {
-    return this.content !== undefined && sameOrigin(url, this.content);
-  }
-
-  /** Whether an URL of ours names a file the app does not have. */
-  private missing(url: string): boolean {
-    const base = this.isContent(url) ? this.content! : this.base;
-    return checkFile(url, base, this.callbacks().isPackaged) === 'missing';
-  }
-
-  private notFound(url: string): string {
-    return notFound(url, this.isContent(url) ? this.content! : this.base);
+    return isContent(url, this.origins);
   }
 
   private load(nav: FrameLoad): void {
-    if (this.missing(nav.url)) {
+    const missing = missingFile(nav.url, this.origins);
+    if (missing) {
       if (!this.current) this.current = nav;
-      this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
+      this.failWith(nav, nav.url, missing);
       return;
     }
     // A first navigation still under way (a remote page that failed before its load event) is not one
@@ -322,18 +312,15 @@ export class FrameSession implements InterceptorHost {
   // Pages of the content origin
 
   private readonly onHookMessage = (e: MessageEvent) => {
-    // Only the frame's own window, with a document of the content origin, speaks for it; whatever it says
-    // is checked field by field.
-    if (this.disposed || e.source === null || e.source !== this.frame.contentWindow) return;
-    if (e.origin !== this.contentOrigin) return;
-    const message = readPageMessage(e.data);
+    if (this.disposed) return;
+    const message = hookMessageOf(e, this.frame.contentWindow, this.contentOrigin!);
     if (message) this.heardFrom(e.source as Window, message);
   };
 
   private heardFrom(page: Window, message: PageMessage): void {
     switch (message.type) {
       case 'hello':
-        this.documents++;
+        this.hellos.hello();
         return;
       case 'entry': {
         // A same-document entry: one we made (a fragment), else the page's own or a traversal, which the
@@ -346,11 +333,11 @@ export class FrameSession implements InterceptorHost {
       }
       case 'navigate': {
         // Asked before its load event, maybe (a script navigation of a page still loading).
-        const shown = this.documents;
+        const shown = this.hellos.documents;
         const url = urlAsWritten(message.raw, message.destination);
         this.decideFor(url, () => {
           // The page may have gone meanwhile (the browser's back, say): its navigation goes with it.
-          if (this.documents !== shown) return;
+          if (this.hellos.documents !== shown) return;
           this.allowed(page, message);
         });
         return;
@@ -379,19 +366,14 @@ export class FrameSession implements InterceptorHost {
       content: this.isContent(url),
       failed: false,
     };
-    if (this.missing(url)) {
-      this.fail(nav, url, LoadError.fileNotFound, this.notFound(url));
-      return;
-    }
-    if (!/^(https?|about|data|blob):/i.test(url)) {
-      // Another app's scheme the handler left to the web view: the browser would show its blocked page.
-      this.fail(nav, url, LoadError.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
+    const fault = allowedFault(url, this.origins);
+    if (fault) {
+      this.failWith(nav, url, fault);
       return;
     }
     if (message.byPage) {
       this.pending = nav;
-      const answer: ProceedMessage = { webview: HOOK_PROTOCOL, type: 'proceed', id: message.id };
-      page.postMessage(answer, this.contentOrigin!);
+      page.postMessage(proceedMessage(message.id), this.contentOrigin!);
       return;
     }
     this.load(nav);
@@ -422,28 +404,9 @@ export class FrameSession implements InterceptorHost {
       failIfCurrent();
       return;
     }
-    // The app's content security policy may forbid the probe: then the probe tells nothing.
-    const origin = new URL(nav.url).origin;
-    let forbidden = false;
-    const doc = this.owner.document;
-    const onViolation = (e: SecurityPolicyViolationEvent) => {
-      if (e.effectiveDirective === 'connect-src' && e.blockedURI.startsWith(origin)) forbidden = true;
-    };
-    doc.addEventListener('securitypolicyviolation', onViolation);
-    this.owner
-      .fetch(nav.url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
-      .then(
-        () => false,
-        // The violation is reported in a task of its own, after the fetch has failed.
-        () =>
-          nextTask()
-            .then(() => nextTask())
-            .then(() => !forbidden),
-      )
-      .then((unreachable) => {
-        doc.removeEventListener('securitypolicyviolation', onViolation);
-        if (unreachable) failIfCurrent();
-      });
+    void unreachable(this.owner, nav.url).then((cannot) => {
+      if (cannot) failIfCurrent();
+    });
   }
 
   /**
@@ -468,10 +431,7 @@ export class FrameSession implements InterceptorHost {
     const nav = this.pending ?? this.inferred(page);
     this.pending = undefined;
     this.current = nav;
-    if (page && this.foreignShown && (nav.kind === 'push' || nav.kind === 'replace')) {
-      this.foreignBehind = this.position.back + (nav.kind === 'push' ? 1 : 0);
-    }
-    this.foreignShown = !page;
+    this.position.shown(page !== undefined, nav.kind);
     if (nav.asset === undefined || !isRuntimeAsset(nav.asset)) this.shownFailure = undefined;
     const behind = this.position.back;
     if (!page || !this.locate(page)) this.position.arrived(nav.kind, this.owner.history.length);
@@ -484,11 +444,8 @@ export class FrameSession implements InterceptorHost {
       this.hook(page);
       if (!nav.failed) this.checkDocument(nav, page);
     } else if (nav.content || (nav.kind === 'unknown' && this.isContent(nav.url))) {
-      // Only our HTML pages carry the hook; a picture opened by a link says nothing.
-      const path = assetPathOf(nav.url, this.content!);
-      if (path !== undefined && /(\.html?|\/)$/i.test(path)) {
-        this.contentLoads++;
-        if (!nav.failed && this.documents < this.contentLoads) void this.checkContent(nav);
+      if (expectsHello(nav.url, this.origins) && this.hellos.loaded() && !nav.failed) {
+        void this.checkContent(nav);
       }
     } else {
       if (!nav.failed && nav.ours) {
@@ -512,7 +469,7 @@ export class FrameSession implements InterceptorHost {
     const nav: FrameLoad = { url: this.current?.url ?? '', kind: 'unknown', ours: false, failed: false };
     this.current = nav;
     this.shownFailure = undefined;
-    this.foreignShown = true;
+    this.position.shown(false, nav.kind);
     this.position.arrived(nav.kind, this.owner.history.length);
     this.fail(nav, nav.url, LoadError.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
   }
@@ -526,24 +483,15 @@ export class FrameSession implements InterceptorHost {
     // A late hello was seen to come a round trip or so after the first check: each further check gives it
     // one more, on the real network whatever the page's clock does.
     let reached = false;
-    for (let check = 0; check < LATE_HELLO_CHECKS && this.documents < this.contentLoads; check++) {
-      reached = await this.owner
-        .fetch(nav.url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
-        .then(
-          () => true,
-          () => false,
-        );
+    for (let check = 0; check < LATE_HELLO_CHECKS && this.hellos.unanswered; check++) {
+      reached = await reaches(this.owner, nav.url);
       await nextTask();
     }
     // It came late.
-    if (this.disposed || this.documents >= this.contentLoads) return;
-    // The load that no document answers for is counted no more.
-    this.contentLoads = this.documents;
+    if (this.disposed || !this.hellos.unanswered) return;
+    this.hellos.forget();
     if (this.current !== nav || nav.failed) return;
-    // Reached, the server answered with something else than the page (its 404 page, a single-page fallback).
-    if (reached) this.fail(nav, nav.url, LoadError.fileNotFound, this.notFound(nav.url));
-    else if (this.owner.navigator.onLine) this.fail(nav, nav.url, LoadError.unknown, 'net::ERR_FAILED');
-    else this.fail(nav, nav.url, LoadError.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
+    this.failWith(nav, nav.url, unansweredFault(nav.url, this.origins, reached, this.owner.navigator.onLine));
   }
 
   private inferred(page: Window | undefined): FrameLoad {
@@ -552,26 +500,16 @@ export class FrameSession implements InterceptorHost {
   }
 
   private checkDocument(nav: FrameLoad, page: Window): void {
-    const doc = page.document;
-    const url = doc.URL;
-    if (!/^https?:/.test(url) || !sameOrigin(url, this.base)) return;
+    const url = page.document.URL;
     const entry = page.performance.getEntriesByType('navigation')[0] as
       | PerformanceNavigationTiming
       | undefined;
-    const status = entry?.responseStatus ?? 0;
-    if (status >= 400) {
-      this.fail(nav, url, status, `HTTP ${status}`);
-      return;
-    }
-    if (checkFile(url, this.base, this.callbacks().isPackaged) === 'missing') {
-      this.fail(nav, url, LoadError.fileNotFound, notFound(url, this.base));
-      return;
-    }
-    // Packaged pages live on the content origin: one of ours here is a single-page fallback's answer.
-    const path = assetPathOf(url, this.base);
-    if (path !== undefined && isPackagedPath(path) && this.content !== undefined) {
-      this.fail(nav, url, LoadError.fileNotFound, notFound(url, this.base));
-    }
+    const fault = documentFault(url, entry?.responseStatus ?? 0, this.origins);
+    if (fault) this.failWith(nav, url, fault);
+  }
+
+  private failWith(nav: FrameLoad, url: string, fault: LoadFault): void {
+    this.fail(nav, url, fault.code, fault.message);
   }
 
   private fail(nav: FrameLoad, url: string, code: number, message: string): void {
@@ -602,14 +540,13 @@ export class FrameSession implements InterceptorHost {
     const navigation = 'navigation' in page ? page.navigation : undefined;
     const index = navigation?.currentEntry?.index ?? -1;
     if (!navigation || index < 0) return false;
-    const behind = this.foreignBehind;
-    this.position.known(behind + index, behind + navigation.entries().length, this.owner.history.length);
+    this.position.known(index, navigation.entries().length, this.owner.history.length);
     return true;
   }
 
   private hook(page: Window): void {
     const doc = page.document;
-    if (this.hooked.has(doc) || !/^(https?|about|data|blob):/.test(doc.URL)) return;
+    if (this.hooked.has(doc) || !isShowable(doc.URL)) return;
     this.hooked.add(doc);
     interceptPage(page, this);
   }
@@ -633,48 +570,3 @@ const REFUSAL_TO_LOAD_MS = 2000;
 
 /** Network checks of a packaged page that loaded without its hello, before it is taken for another answer. */
 const LATE_HELLO_CHECKS = 4;
-
-function notFound(url: string, base: string): string {
-  return `File not found: ${assetPathOf(url, base) ?? url}`;
-}
-
-/** Re-sends a POST from its entries, as a form of the page's own document. */
-function submitForm(page: Window, action: string, form: NonNullable<OfferedNavigation['form']>): void {
-  const realm = page as Window & typeof globalThis;
-  const doc = page.document;
-  const f = doc.createElement('form');
-  f.method = 'post';
-  f.action = action;
-  f.enctype = form.enctype;
-  f.target = '_self';
-  f.hidden = true;
-  for (const [name, value] of form.data) {
-    const input = doc.createElement('input');
-    input.name = name;
-    if (typeof value === 'string') {
-      input.type = 'hidden';
-      input.value = value;
-    } else {
-      input.type = 'file';
-      const files = new realm.DataTransfer();
-      files.items.add(value);
-      input.files = files.files;
-    }
-    f.append(input);
-  }
-  (doc.body ?? doc.documentElement).append(f);
-  // The prototype's, since a field named "submit" shadows form.submit.
-  realm.HTMLFormElement.prototype.submit.call(f);
-}
-
-/** Resolves in a later task; a message, since timers may be faked or throttled. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
