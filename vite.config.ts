@@ -10,9 +10,8 @@ import {
   contentServer,
   contentSources,
   contentWorkerUrl,
-  readContentOrigin,
 } from './scripts/build/contentOrigin.ts';
-import { contentOriginRefusal } from './scripts/build/contentOriginSetting.js';
+import { contentOriginRefusal, readContentOrigin } from './scripts/build/contentOriginSetting.js';
 import { type CspSources, contentSecurityPolicy, runtimeCodeHashes } from './scripts/build/csp.ts';
 import { firstScreenPlugin } from './scripts/build/firstScreen.ts';
 import { livePreview } from './scripts/build/livePreview.ts';

@@ -147,6 +147,8 @@ async function pipeTab(browser: PipeBrowser, browserContextId: string): Promise<
   });
   await send('Emulation.setTouchEmulationEnabled', { enabled: phone.hasTouch, maxTouchPoints: 1 });
   await send('Emulation.setUserAgentOverride', { userAgent: phone.userAgent });
+  // Each window as the one in front, as the app is when its tile is tapped: no focus moving between them.
+  await send('Emulation.setFocusEmulationEnabled', { enabled: true });
   await send('Page.enable');
   await send('Page.addScriptToEvaluateOnNewDocument', { source: PAINT_LISTENER });
   return {

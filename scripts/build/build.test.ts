@@ -76,6 +76,19 @@ describe('a build without CONTENT_ORIGIN', () => {
     }
   });
 
+  it('is refused by the command for a setting that names no app, with that line alone', () => {
+    const out = join(dir, 'refused-app');
+    const r = spawnSync(process.execPath, ['scripts/app.js', 'build', 'examples/studio'], {
+      encoding: 'utf8',
+      env: { ...plainEnv(), OUT_DIR: out, CONTENT_ORIGIN: 'https://pages.example.org' },
+    });
+    expect([r.status, r.stderr]).toEqual([
+      2,
+      'APP_ORIGIN is not set: with CONTENT_ORIGIN, name the origin the app is served from (only it may frame the packaged pages)\n',
+    ]);
+    expect(existsSync(out)).toBe(false);
+  });
+
   it('is refused by vite build itself, before anything is written', () => {
     const out = join(dir, 'refused-vite');
     const { code, output } = build('examples/studio', out, null);

@@ -1,6 +1,7 @@
 // The content origin: where packaged pages are served as documents of their own, apart from the app.
 //
-// A deploy names it (CONTENT_ORIGIN, with the app's own origin in APP_ORIGIN, which alone may frame it).
+// A deploy names it (CONTENT_ORIGIN, with the app's own origin in APP_ORIGIN, which alone may frame it:
+// contentOriginSetting.js).
 // Served locally (npm start, npm run dev, the browser tests) it is the app's own host on the next port,
 // where the server that serves the app serves the packaged pages too: the same site, so the page keeps its
 // storage in the app's frame, yet another origin, so it shares none of the app's.
@@ -8,57 +9,14 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { HttpServer, Plugin } from 'vite';
+import type { ContentOrigin } from './contentOriginSetting.js';
 import { HEADERS_FILE, headersFor, parseHeadersFile } from './productionHeaders.ts';
 
 /** The content origin's service worker: it precaches the packaged pages and the runtime's own pages. */
 export const CONTENT_WORKER = 'content-sw.js';
 
-export type ContentOrigin =
-  | { readonly kind: 'local' }
-  | {
-      readonly kind: 'deployed';
-      /** Base URL of the packaged files on the content origin, ending in "/". */
-      readonly base: string;
-      readonly origin: string;
-      /** The app's origin: the only one that may frame the content origin. */
-      readonly app: string;
-    };
-
 /** Hosts a local build is served from (the app on one port, the content origin on the next). */
 const LOCAL_SOURCES = ['http://localhost:*', 'http://127.0.0.1:*'];
-
-function origin(text: string, name: string): URL {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`${name} is not an absolute URL: "${text}"`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`${name} must be an http or https address: "${text}"`);
-  }
-  return url;
-}
-
-/** The setting of a build, from CONTENT_ORIGIN ("local" or an URL) and APP_ORIGIN. */
-export function readContentOrigin(env: Readonly<Record<string, string | undefined>>): ContentOrigin {
-  const setting = env.CONTENT_ORIGIN?.trim();
-  if (!setting || setting === 'local') return { kind: 'local' };
-  const content = origin(setting, 'CONTENT_ORIGIN');
-  if (!env.APP_ORIGIN?.trim()) {
-    throw new Error(
-      'APP_ORIGIN is not set: with CONTENT_ORIGIN, name the origin the app is served from (only it may frame the packaged pages)',
-    );
-  }
-  const app = origin(env.APP_ORIGIN.trim(), 'APP_ORIGIN');
-  if (app.origin === content.origin) {
-    throw new Error(
-      `CONTENT_ORIGIN must differ from APP_ORIGIN (${app.origin}): a packaged page on the app's origin could reach all of the app`,
-    );
-  }
-  const path = content.pathname.endsWith('/') ? content.pathname : `${content.pathname}/`;
-  return { kind: 'deployed', base: content.origin + path, origin: content.origin, app: app.origin };
-}
 
 /** Sources the app's frames may load packaged pages from (frame-src). */
 export function contentSources(setting: ContentOrigin): string[] {
