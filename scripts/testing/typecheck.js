@@ -7,12 +7,27 @@ import { spawnSync } from 'node:child_process';
 const TSC = ['tsc'];
 const NODE_TYPES = /\/@types\/node\//;
 const DOM = /\/lib\.dom(\.iterable)?\.d\.ts$/;
-const PROJECTS = [
-  ['tsconfig.json', []],
-  ['src/tsconfig.json', [NODE_TYPES]],
-  ['scripts/tsconfig.json', [DOM]],
-  ['shared/tsconfig.json', [DOM, NODE_TYPES]],
-];
+const PLATFORMS = { dom: DOM, node: NODE_TYPES };
+// `<tsconfig>:<platforms it must not read>`, comma-separated; by default every part of the project.
+const PROJECTS = (
+  process.argv.length > 2
+    ? process.argv.slice(2)
+    : [
+        'tsconfig.json:',
+        'src/tsconfig.json:node',
+        'scripts/tsconfig.json:dom',
+        'shared/tsconfig.json:dom,node',
+      ]
+).map((arg) => {
+  const [project, names = ''] = arg.split(':');
+  return [
+    project,
+    names
+      .split(',')
+      .filter(Boolean)
+      .map((n) => PLATFORMS[n]),
+  ];
+});
 
 /** How `file` came into the program: tsc's account of it, followed back to the first file of ours. */
 function chain(project, file) {
