@@ -1,5 +1,6 @@
 // What the app does when its data or a screen's code does not come: it says why, offers a way on, and
 // carries on once the files come.
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { appStarted, SENTRY_HOST } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -266,5 +267,35 @@ test.describe('a screen whose code does not come', () => {
     await reachHome(page).catch(() => {});
     await page.clock.runFor(1000);
     await expect(page.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  // The checker runs on the page's timers.
+  test.use({ clock: 'running' });
+
+  test('both failure screens pass the accessibility checks, in the app’s colours too', async ({ page }) => {
+    const check = async () => {
+      const { violations } = await new AxeBuilder({ page })
+        .include('.load-failure')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+        [],
+      );
+    };
+    const catalogue = await files(page, CATALOGUE, 503);
+    const code = await files(page, LATER_CODE, 404);
+    await page.goto('/?ads=nofill');
+    await expect(page.getByRole('heading', { name: 'The app can’t be reached' })).toBeVisible();
+    await check();
+    catalogue.answer('pass');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await reachHome(page);
+    await home(page).click();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('heading', { name: 'This screen could not be loaded' })).toBeVisible();
+    await check();
+    code.answer('pass');
   });
 });
