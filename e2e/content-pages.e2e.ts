@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openDashboard, recordLaunches } from './support/app';
+import { openDashboard, recordLaunches, screensAtRest } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const TITLES = [
@@ -147,6 +147,7 @@ test('the website entry loads web links in place', async ({ page }) => {
   await page.getByRole('button', { name: 'Native Ads' }).click();
   const site = page.frameLocator('iframe[title="Native Ads"]');
   await expect(site.getByRole('heading', { name: 'Store listing' })).toBeVisible();
+  await screensAtRest(page);
   await site.getByRole('link', { name: 'Other' }).click();
   await expect(site.getByRole('heading', { name: 'Other listing' })).toBeVisible();
 });

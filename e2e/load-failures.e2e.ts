@@ -171,6 +171,29 @@ test.describe('the app data failing while online', () => {
   }
 });
 
+test.describe('on a first launch', () => {
+  test.use({ consentShown: false });
+
+  test('the consent notice stays over the failure, and once answered Retry starts the app without it', async ({
+    page,
+  }) => {
+    const catalogue = await files(page, CATALOGUE, 503);
+    await page.goto('/?ads=nofill');
+    const notice = page.getByRole('dialog', { name: 'GDPR Compliant' });
+    await expect(
+      page.getByRole('heading', { name: 'The app can’t be reached', includeHidden: true }),
+    ).toBeAttached();
+    // The notice is modal: the failure under it waits for its answer.
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+    catalogue.answer('pass');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await reachHome(page);
+    await expect(notice).toHaveCount(0);
+  });
+});
+
 test.describe('a damaged data file', () => {
   test.use({ clock: 'off' });
 

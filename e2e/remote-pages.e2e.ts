@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { openDashboard, recordLaunches } from './support/app';
+import { openDashboard, recordLaunches, screensAtRest } from './support/app';
 import { launchWithBackKey } from './support/backKey';
 import { setUpPage } from './support/fixtures';
 import { APP_URL, HARNESS_URL } from './support/targets';
@@ -42,6 +42,7 @@ async function openWebsite(page: Page) {
     await openDashboard(page);
     await page.getByRole('button', { name: 'Native Ads' }).click();
     await expect(site(page).getByRole('heading', { name: 'Store listing' })).toBeVisible();
+    await screensAtRest(page);
   };
 }
 
@@ -199,6 +200,8 @@ test('on the privacy page, back from the app’s page for a refused link leaves 
     const terms = page.getByRole('button', { name: 'Terms & Conditions' });
     const policy = page.frameLocator('iframe[title="Terms & Conditions"]');
     await terms.click();
+    await expect(policy.getByRole('heading', { name: 'Our privacy policy' })).toBeVisible();
+    await screensAtRest(page);
     await policy.getByRole('link', { name: 'Open it' }).click();
     // The app's page stands in place of the blocked one, and stays.
     await expect(policy.getByRole('heading', { name: 'This can’t be opened in the app' })).toBeVisible();

@@ -133,6 +133,14 @@ export async function appStarted(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until no screen is moving. A tap inside a page's frame while its screen still slides in can miss
+ * the frame: the browser sends it to the frame's process by where the frame was last drawn.
+ */
+export async function screensAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.route[data-motion], .route[data-leaving]')).toHaveCount(0);
+}
+
+/**
  * Moves a paused page clock on in small steps until the locator shows. What a tap starts may go through
  * code that loads on real time (a lazy chunk, the test creatives) before it sets the page's timers, so a
  * single move of the clock right after the tap can come too early.
