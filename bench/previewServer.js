@@ -1,8 +1,22 @@
+// @ts-check
 // A built app served by `vite preview` for a bench, on a free pair of ports: the app's, and the next one
 // for its packaged pages (the content origin), so a bench never meets another one's server.
 import { spawn } from 'node:child_process';
 import { freePortPair } from '../scripts/commands/freePort.js';
 
+/**
+ * @typedef {object} Preview
+ * @property {number} port
+ * @property {string} base the app's address
+ * @property {string} contentBase its packaged pages' address: the next port
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * @param {string} outDir
+ * @param {{ env?: NodeJS.ProcessEnv, timeoutMs?: number }} [options]
+ * @returns {Promise<Preview>}
+ */
 export async function startPreview(outDir, { env = process.env, timeoutMs = 60_000 } = {}) {
   const port = await freePortPair();
   const base = `http://localhost:${port}`;

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The runtime's one command: `app-runtime <command> [app folder] [options]` (the package's bin, and what
 // this repository's npm scripts run).
 //   create       writes a new app folder (see scripts/create.ts for its options)
@@ -24,7 +25,11 @@ import { contentOriginRefusal } from './build/contentOriginSetting.js';
 
 const RUNTIME = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
-/** A file of an installed package, wherever npm put it (here or hoisted into the project). */
+/**
+ * A file of an installed package, wherever npm put it (here or hoisted into the project).
+ * @param {string} name
+ * @param {string} file
+ */
 const packageFile = (name, file) => join(dirname(require.resolve(`${name}/package.json`)), file);
 const VITE = packageFile('vite', 'bin/vite.js');
 const TSX = packageFile('tsx', 'dist/cli.mjs');
@@ -46,14 +51,18 @@ if (!COMMANDS.includes(command)) {
   process.exit(2);
 }
 
-/** Runs a tool in the foreground; its exit (or a signal to us) ends this script too. */
+/**
+ * Runs a tool in the foreground; its exit (or a signal to us) ends this script too.
+ * @param {string[]} args
+ */
 function run(args, env = process.env) {
   const child = spawn(process.execPath, args, { stdio: 'inherit', env });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+    process.on(signal, () => child.kill(signal));
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-const script = (name) => join(RUNTIME, 'scripts', 'commands', name);
+const script = (/** @type {string} */ name) => join(RUNTIME, 'scripts', 'commands', name);
 
 if (command === 'create') {
   run([TSX, script('create.ts'), ...rest], {
@@ -86,7 +95,7 @@ if (command === 'create') {
       console.error(refusal);
       process.exit(2);
     }
-    const vite = (args) => [VITE, ...args, '--config', CONFIG];
+    const vite = (/** @type {string[]} */ args) => [VITE, ...args, '--config', CONFIG];
     // Builds of different folders go to different output folders, so they never need Vite's lock.
     const build = () => {
       const r = spawnSync(process.execPath, vite(['build', '--bypass-lock']), { stdio: 'inherit', env });

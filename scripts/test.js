@@ -1,3 +1,4 @@
+// @ts-check
 // Runs every check in order and closes with one summary line of the test counts.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -6,6 +7,7 @@ const countsDir = 'node_modules/.cache/test-counts';
 rmSync(countsDir, { recursive: true, force: true });
 mkdirSync(countsDir, { recursive: true });
 
+/** @type {[label: string, command: string, args: string[]][]} */
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],

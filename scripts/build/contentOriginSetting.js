@@ -1,7 +1,25 @@
+// @ts-check
 // Where a build's packaged pages are served: CONTENT_ORIGIN ("local", or the address of the pages' host,
 // with the app's own in APP_ORIGIN, which alone may frame them). Plain JavaScript: the command reads it
 // before Vite starts, so that a wrong setting stops the build with its message alone; the build reads it too.
 
+/** @typedef {Readonly<Record<string, string | undefined>>} Env */
+/**
+ * @typedef {{ readonly kind: 'local' } | {
+ *   readonly kind: 'deployed',
+ *   readonly base: string,
+ *   readonly origin: string,
+ *   readonly app: string,
+ * }} ContentOrigin
+ * A deployed one's `base` is the packaged files' base URL on the content origin, ending in "/"; `app` is the
+ * app's origin, the only one that may frame the content origin.
+ */
+
+/**
+ * @param {string} text
+ * @param {string} name
+ * @returns {URL}
+ */
 function origin(text, name) {
   let url;
   try {
@@ -15,7 +33,11 @@ function origin(text, name) {
   return url;
 }
 
-/** The setting, for a build that has one (unset is the dev server's: it serves the pages itself). */
+/**
+ * The setting, for a build that has one (unset is the dev server's: it serves the pages itself).
+ * @param {Env} env
+ * @returns {ContentOrigin}
+ */
 export function readContentOrigin(env) {
   const setting = env.CONTENT_ORIGIN?.trim();
   if (!setting || setting === 'local') return { kind: 'local' };
@@ -38,6 +60,9 @@ export function readContentOrigin(env) {
 /**
  * Why a build with these settings is refused, or undefined. A build names where its pages go, so that a
  * deploy never ships one that looks for them on the next port of localhost.
+ * @param {Env} env
+ * @param {string} [command] how the build is run, for the examples
+ * @returns {string | undefined}
  */
 export function contentOriginRefusal(env, command = 'app-runtime build <folder>') {
   if (!env.CONTENT_ORIGIN?.trim()) {
@@ -51,6 +76,6 @@ export function contentOriginRefusal(env, command = 'app-runtime build <folder>'
     readContentOrigin(env);
     return undefined;
   } catch (e) {
-    return e.message;
+    return e instanceof Error ? e.message : String(e);
   }
 }

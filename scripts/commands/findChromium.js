@@ -1,7 +1,11 @@
+// @ts-check
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** The system Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
+/**
+ * The system Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH.
+ * @returns {string | undefined}
+ */
 export function findChromium() {
   const candidates = process.env.CHROMIUM_PATH
     ? [process.env.CHROMIUM_PATH]

@@ -1,17 +1,25 @@
+// @ts-check
 import { createServer } from 'node:net';
 
-/** A port on localhost that nothing listens on now: the system picks it, and it is let go at once. */
+/**
+ * A port on localhost that nothing listens on now: the system picks it, and it is let go at once.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, 'localhost', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
 }
 
+/**
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function isFree(port) {
   return new Promise((resolve) => {
     const server = createServer();
@@ -20,7 +28,10 @@ function isFree(port) {
   });
 }
 
-/** A free port whose next one is free too: an app's server serves its content origin there. */
+/**
+ * A free port whose next one is free too: an app's server serves its content origin there.
+ * @returns {Promise<number>}
+ */
 export async function freePortPair() {
   for (;;) {
     const port = await freePort();

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run typecheck: each part of the project against its own platform. The app runs in the browser (the
 // DOM, no Node), the build and its commands in Node (no DOM), the code both import on either (neither);
 // tests and browser-driving code have both. A package's declarations can bring a platform in by themselves
@@ -7,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 const TSC = ['tsc'];
 const NODE_TYPES = /\/@types\/node\//;
 const DOM = /\/lib\.dom(\.iterable)?\.d\.ts$/;
+/** @type {Record<string, RegExp>} */
 const PLATFORMS = { dom: DOM, node: NODE_TYPES };
 // `<tsconfig>:<platforms it must not read>`, comma-separated; by default every part of the project.
 const PROJECTS = (
@@ -20,25 +22,29 @@ const PROJECTS = (
       ]
 ).map((arg) => {
   const [project, names = ''] = arg.split(':');
-  return [
+  return /** @type {[string, RegExp[]]} */ ([
     project,
     names
       .split(',')
       .filter(Boolean)
       .map((n) => PLATFORMS[n]),
-  ];
+  ]);
 });
 
-/** How `file` came into the program: tsc's account of it, followed back to the first file of ours. */
+/**
+ * How `file` came into the program: tsc's account of it, followed back to the first file of ours.
+ * @param {string} project
+ * @param {string} file
+ */
 function chain(project, file) {
   const out = spawnSync('npx', [...TSC, '-p', project, '--explainFiles'], { encoding: 'utf8' }).stdout;
   const lines = out.split('\n');
-  const why = (f) => {
+  const why = (/** @type {string} */ f) => {
     const at = lines.indexOf(f);
     return at < 0 ? undefined : lines[at + 1]?.trim();
   };
   const steps = [];
-  for (let f = file; f && steps.length < 12; ) {
+  for (let f = /** @type {string | undefined} */ (file); f && steps.length < 12; ) {
     const reason = why(f);
     if (!reason) break;
     steps.push(`  ${f}: ${reason}`);

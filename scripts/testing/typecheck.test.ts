@@ -9,14 +9,22 @@ mkdirSync('node_modules/.cache', { recursive: true });
 const dir = mkdtempSync(resolve('node_modules/.cache/typecheck-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** A Node project (as scripts/ is) of one file, checked with `forbidden` platforms. */
+/**
+ * A Node project (as scripts/ is) of one file, checked with `forbidden` platforms. It reads JSX as the app
+ * does, so that a view it imports compiles and only its platform is at fault.
+ */
 function check(name: string, source: string, forbidden = 'dom') {
   const folder = join(dir, name);
   mkdirSync(folder);
   writeFileSync(join(folder, 'main.ts'), source);
   writeFileSync(
     join(folder, 'tsconfig.json'),
-    JSON.stringify({ extends: resolve('scripts/tsconfig.json'), include: ['main.ts'], exclude: [] }),
+    JSON.stringify({
+      extends: resolve('scripts/tsconfig.json'),
+      compilerOptions: { jsx: 'react-jsx', jsxImportSource: 'preact' },
+      include: ['main.ts'],
+      exclude: [],
+    }),
   );
   const r = spawnSync(
     process.execPath,

@@ -1,1 +1,0 @@
-export declare function appOutDir(appDir: string): string;

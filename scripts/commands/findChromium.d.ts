@@ -1,2 +1,0 @@
-/** The system Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
-export function findChromium(): string | undefined;
