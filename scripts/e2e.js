@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the apps under test into their own folders and runs the browser tests against the system
 // Chromium, each app served on a free port. `--no-build` reuses the last builds.
 import { spawnSync } from 'node:child_process';
@@ -17,7 +18,11 @@ const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const playwrightArgs = args.filter((a) => a !== '--no-build');
 
-/** Writes a derived app folder afresh: a copy of its example with app.json edited (and files added). */
+/**
+ * Writes a derived app folder afresh: a copy of its example with app.json edited (and files added).
+ * @param {string} appDir
+ * @param {NonNullable<import('./testing/e2eTargets.js').E2eTarget['derive']>} derive
+ */
 function deriveAppFolder(appDir, { from, edit, files }) {
   rmSync(appDir, { recursive: true, force: true });
   cpSync(from, appDir, { recursive: true });
@@ -39,6 +44,7 @@ if (build) {
   }
 }
 
+/** @type {Record<string, string>} */
 const urls = {};
 for (const [name, { serve }] of Object.entries(E2E_TARGETS)) {
   if (serve) urls[`E2E_${name.toUpperCase()}_URL`] = `http://localhost:${await freePortPair()}`;

@@ -1,7 +1,9 @@
+// @ts-check
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 /** Writes the unit-test counts for the closing summary line. */
 export default class CountsReporter {
+  /** @param {ReadonlyArray<import('vitest/node').TestModule>} testModules */
   onTestRunEnd(testModules) {
     let passed = 0;
     let failed = 0;
