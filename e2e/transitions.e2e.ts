@@ -360,6 +360,7 @@ test.describe('in a browser', () => {
     await page.goto('/?ads=fill');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await splashRunning(page);
+    await interstitialRequested(page);
     await page.clock.runFor(5100);
     await tick(page);
     await expect(ad(page)).toBeVisible();
