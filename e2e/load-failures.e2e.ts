@@ -52,6 +52,27 @@ async function goOffline(context: BrowserContext, page: Page) {
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }
 
+/**
+ * Holds the requests for the files matching `pattern` until `fail()`, then fails them as a device offline
+ * would: the test goes offline in between, so the page sees the failure with the device offline.
+ */
+async function failOffline(page: Page, pattern: RegExp) {
+  let fail = () => {};
+  const held = new Promise<void>((resolve) => {
+    fail = resolve;
+  });
+  let asked = () => {};
+  const requested = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    asked();
+    await held;
+    await route.abort('internetdisconnected');
+  });
+  return { requested, fail };
+}
+
 /** The app past its splash on home, once its data has come. */
 async function reachHome(page: Page) {
   await appStarted(page);
@@ -63,24 +84,12 @@ test('offline at the first start: it says so, and starts by itself once the conn
   page,
   context,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = () => {};
-  const requested = new Promise<void>((resolve) => {
-    asked = resolve;
-  });
   // The request fails once the device is offline (the app's code has come by then).
-  await page.route(CATALOGUE, async (route) => {
-    asked();
-    await held;
-    await route.abort('internetdisconnected');
-  });
+  const catalogue = await failOffline(page, CATALOGUE);
   await page.goto('/?ads=nofill');
-  await requested;
+  await catalogue.requested;
   await goOffline(context, page);
-  release();
+  catalogue.fail();
   await expect(page.getByRole('heading', { name: 'You’re offline' })).toBeFocused();
   await expect(page.getByText('The app starts by itself once you’re back online.')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -99,24 +108,12 @@ test.describe("the app's code not coming", () => {
     page,
     context,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = () => {};
-    const requested = new Promise<void>((resolve) => {
-      asked = resolve;
-    });
-    await page.route(ENTRY, async (route) => {
-      asked();
-      await held;
-      await route.abort('internetdisconnected');
-    });
+    const entry = await failOffline(page, ENTRY);
     // The page's load waits for the script held here.
     await page.goto('/?ads=nofill', { waitUntil: 'commit' });
-    await requested;
+    await entry.requested;
     await goOffline(context, page);
-    release();
+    entry.fail();
     await expect(page.getByRole('heading', { name: 'You’re offline' })).toBeFocused();
     await expect(page.getByText('The app starts by itself once you’re back online.')).toBeVisible();
     await page.unroute(ENTRY);
