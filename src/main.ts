@@ -16,14 +16,13 @@ import { startAdNetwork } from './ads/sdkStart';
 import { AdSdkStarter } from './core/adSdkStarter';
 import { AppDataError, appDataUrls, loadAppData, startFailure, untilLoaded } from './core/appData';
 import { buildAppConfig } from './core/buildAppConfig';
-import { beforeBreadcrumb, releaseString } from './core/release';
+import { crashOptions } from './core/release';
 import type { Platform, Services } from './core/services';
 import { installWindowGuard, startup } from './core/startup';
 import type { AppConfig } from './core/types';
 import { resolveTestAdBehaviour, TestAdNetwork } from './platform/ads/web';
 import { ConsoleAnalytics } from './platform/analytics/web';
 import { SystemClock } from './platform/clock/web';
-import type { CrashReporter } from './platform/crash/definitions';
 import { SentryCrashReporter } from './platform/crash/web';
 import { WebCryptoHmac } from './platform/crypto/web';
 import { WebDeviceInfo } from './platform/device/web';
@@ -51,14 +50,7 @@ import type { Navigator } from './ui/navigator';
 // The configuration is data beside the shell page (checked when the app was built), parsed once here.
 const dataUrls = appDataUrls(document);
 const dataRead = new Map<string, unknown>();
-let dataTries = 0;
-const loadData = () =>
-  loadAppData(
-    dataUrls,
-    // A try after a failure goes past the browser's cache, which may hold what was damaged.
-    (url) => fetch(url, dataTries++ < dataUrls.length ? undefined : { cache: 'reload' }),
-    dataRead,
-  );
+const loadData = (init?: RequestInit) => loadAppData(dataUrls, (url) => fetch(url, init), dataRead);
 const appData = loadData();
 // A link into the app opens its page over home as soon as the splash is over: that page's code comes now,
 // beside the data, rather than after the first screen.
@@ -89,40 +81,28 @@ const crash = new SentryCrashReporter({
     clock.setTimeout(once, CRASH_CLIENT_LATEST_MS);
   },
 });
-// Set up once: by the start, or earlier by a start that cannot go on but knows where reports go.
-let crashSetUp: Promise<void> | undefined;
-const startCrash: CrashReporter = {
-  init: (configure, appRunner) => {
-    if (crashSetUp) return crashSetUp.then(appRunner);
-    crashSetUp = crash.init(configure, appRunner);
-    return crashSetUp;
-  },
-  captureException: (error, stack) => crash.captureException(error, stack),
-  configureScope: (fn) => crash.configureScope(fn),
-  addNavigationBreadcrumb: (from, to, action) => crash.addNavigationBreadcrumb(from, to, action),
-};
-
 const reportedDamage = new Set<string>();
 const failureScreen = startFailureScreen(document);
-const { rawConfig: raw, packagedFiles } = await untilLoaded(appData, loadData, async (error) => {
-  if (!(error instanceof AppDataError)) throw error;
-  // A damaged file is a fault of the build or the server: reported once, however often it is tried again.
-  for (const failure of error.failures) {
-    if (failure.kind !== 'damaged' || reportedDamage.has(failure.url)) continue;
-    reportedDamage.add(failure.url);
-    const report = new Error(`App data damaged: ${failure.url}`, { cause: failure.error });
-    crash.captureException(report, report.stack).catch(() => {});
-  }
-  const head = error.head?.config;
-  if (reportedDamage.size > 0 && head) {
-    void startCrash.init((options) => {
-      options.dsn = head.crashReport.dsn;
-      options.release = releaseString(head);
-      options.beforeBreadcrumb = beforeBreadcrumb;
-    }, interactive);
-  }
-  await failureScreen.show(startFailure(error, navigator.onLine));
-});
+const { rawConfig: raw, packagedFiles } = await untilLoaded(
+  appData,
+  // A try after a failure goes past the browser's cache, which may hold what was damaged.
+  () => loadData({ cache: 'reload' }),
+  async (error) => {
+    if (!(error instanceof AppDataError)) throw error;
+    // A damaged file is a fault of the build or the server: reported once, however often it is tried again.
+    for (const failure of error.failures) {
+      if (failure.kind !== 'damaged' || reportedDamage.has(failure.url)) continue;
+      reportedDamage.add(failure.url);
+      const report = new Error(`App data damaged: ${failure.url}`, { cause: failure.error });
+      crash.captureException(report, report.stack).catch(() => {});
+    }
+    const head = error.head?.config;
+    if (reportedDamage.size > 0 && head) {
+      void crash.init(crashOptions(head), interactive);
+    }
+    await failureScreen.show(startFailure(error, navigator.onLine));
+  },
+);
 failureScreen.remove();
 const urlLauncher = new WebUrlLauncher();
 const ads = new TestAdNetwork({
@@ -186,7 +166,7 @@ startup({
       new AdSdkStarter(() => void startAdNetwork(ads, logs).catch((e) => reportError(e))),
       platform.fonts,
     ),
-  crash: startCrash,
+  crash,
   analytics: platform.analytics,
   installGuard: (handler) => {
     reportError = handler;

@@ -1,6 +1,6 @@
 import type { Analytics } from '../platform/analytics/definitions';
 import type { CrashReporter } from '../platform/crash/definitions';
-import { beforeBreadcrumb, crashTags, releaseString } from './release';
+import { crashOptions, crashTags } from './release';
 import type { AppConfig } from './types';
 
 export interface StartupSteps {
@@ -32,25 +32,18 @@ export async function startup(steps: StartupSteps): Promise<AppConfig> {
   };
   steps.installGuard(capture);
   try {
-    await steps.crash.init(
-      (options) => {
-        options.dsn = config.crashReport.dsn;
-        options.release = releaseString(config);
-        options.beforeBreadcrumb = beforeBreadcrumb;
-      },
-      () => {
-        steps
-          .runAdsBootstrap(config)
-          .then(() => {
-            steps.addAnalyticsListener(config);
-            steps.runAppView(config);
-            if (config.analyticsUserId !== undefined) {
-              steps.analytics.setUserId(config.analyticsUserId).catch(capture);
-            }
-          })
-          .catch(capture);
-      },
-    );
+    await steps.crash.init(crashOptions(config), () => {
+      steps
+        .runAdsBootstrap(config)
+        .then(() => {
+          steps.addAnalyticsListener(config);
+          steps.runAppView(config);
+          if (config.analyticsUserId !== undefined) {
+            steps.analytics.setUserId(config.analyticsUserId).catch(capture);
+          }
+        })
+        .catch(capture);
+    });
     steps.crash.configureScope((scope) => {
       scope.setUser({ id: config.crashReport.appRecordId });
       for (const [key, value] of crashTags(config)) scope.setTag(key, value);

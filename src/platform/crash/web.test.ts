@@ -64,6 +64,36 @@ afterEach(() => {
 });
 
 describe('SentryCrashReporter', () => {
+  it('is set up once: a second set-up runs its app, keeps the first options and loads no second client', async () => {
+    const { transport } = capturingTransport();
+    let loads = 0;
+    const { reporter, painted } = heldReporter({
+      transport,
+      loadClient: () => {
+        loads++;
+        return import('./sentryBinding');
+      },
+    });
+    const ran: string[] = [];
+    await reporter.init(useDsn, () => {
+      ran.push('first');
+    });
+    let configuredAgain = false;
+    await reporter.init(
+      () => {
+        configuredAgain = true;
+      },
+      () => {
+        ran.push('second');
+      },
+    );
+    expect(ran).toEqual(['first', 'second']);
+    expect(configuredAgain).toBe(false);
+    expect(await painted()).toBe(true);
+    expect(loads).toBe(1);
+    expect(getCurrentScope().getClient()?.getOptions().dsn).toBe(DSN);
+  });
+
   it('completes its set-up at once and loads the client only after the first paint', async () => {
     const { transport } = capturingTransport();
     let loads = 0;

@@ -34,6 +34,12 @@ export class SentryCrashReporter implements CrashReporter {
     configure: (options: CrashReporterOptions) => void,
     appRunner: () => void | Promise<void>,
   ): Promise<void> {
+    // Set up once: a start that cannot go on may set it up before the start proper does, whose call then
+    // only runs its app.
+    if (this.loaded) {
+      await appRunner();
+      return;
+    }
     const options: CrashReporterOptions = {};
     configure(options);
     let settle: (ok: boolean) => void = () => {};
